@@ -1,0 +1,141 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { randomBytes } from 'node:crypto';
+
+/** A scripted answer for the next call of an endpoint. */
+export interface ScriptedAnswer {
+  /** envelope code and message; the handler's body is kept unless `body` is given */
+  code?: number | string;
+  message?: string;
+  body?: unknown;
+  /** the whole JSON answer, in place of the envelope */
+  reply?: unknown;
+  /** a text answer, sent as it stands (non-JSON bodies, error pages) */
+  raw?: string;
+  status?: number;
+  delayMs?: number;
+  /** close the connection without an answer */
+  drop?: boolean;
+  /** keep answering so until reset */
+  sticky?: boolean;
+}
+
+export interface RecordedRequest {
+  endpoint: string;
+  method: string;
+  query: Record<string, string | string[]>;
+  body: unknown;
+  rawBody: string;
+  hadCookie: boolean;
+  contentType: string;
+  at: number;
+}
+
+export interface Session {
+  id: string;
+  account?: string;
+  [key: string]: unknown;
+}
+
+export interface HandlerContext {
+  endpoint: string;
+  method: string;
+  query: Record<string, string | string[]>;
+  body: any;
+  session: Session;
+  sandbox: SandboxState;
+}
+
+export type Handler = (ctx: HandlerContext) => unknown;
+export interface EndpointOptions {
+  /** answered without a logged-in session (the login, the session check); a session is handed out */
+  open?: boolean;
+  /** answered for any session, logged in or not (but a session cookie is required) */
+  anySession?: boolean;
+}
+
+export function envelope(code: number | string, message: string, body?: unknown) {
+  const reply: Record<string, unknown> = { header: { code, message } };
+  if (body !== undefined) reply.body = body;
+  return reply;
+}
+
+/** Texts as the real server escapes some of them (%uXXXX for each non-ASCII character). */
+export function escapeText(text: string) {
+  return text.replace(/[^\x20-\x7e]/g, (c) => '%u' + c.charCodeAt(0).toString(16).toUpperCase().padStart(4, '0'));
+}
+
+export function createSandboxState() {
+  const endpoints = new Map<string, { handler: Handler; options: EndpointOptions }>();
+  const scripts = new Map<string, ScriptedAnswer[]>();
+  const requests: RecordedRequest[] = [];
+  const sessions = new Map<string, Session>();
+  /** fixture data that endpoints keep, by name; reset restores it from the seeds */
+  const data = new Map<string, unknown>();
+  const seeds = new Map<string, () => unknown>();
+
+  const state = {
+    endpoints,
+    sessions,
+    endpoint(name: string, handler: Handler, options: EndpointOptions = {}) {
+      endpoints.set(name, { handler, options });
+    },
+    /** Data kept by the endpoints, made from its seed on first use and after reset. */
+    data<T>(name: string, seed?: () => T): T {
+      if (seed && !seeds.has(name)) seeds.set(name, seed);
+      if (!data.has(name)) {
+        const make = seeds.get(name);
+        if (!make) throw new Error('no sandbox data ' + name);
+        data.set(name, make());
+      }
+      return data.get(name) as T;
+    },
+    script(endpoint: string, ...answers: ScriptedAnswer[]) {
+      const list = scripts.get(endpoint) ?? [];
+      list.push(...answers);
+      scripts.set(endpoint, list);
+    },
+    takeScript(endpoint: string): ScriptedAnswer | undefined {
+      const list = scripts.get(endpoint);
+      if (!list || !list.length) return undefined;
+      return list[0].sticky ? list[0] : list.shift();
+    },
+    requests(endpoint?: string) {
+      return endpoint ? requests.filter((r) => r.endpoint === endpoint) : [...requests];
+    },
+    record(request: RecordedRequest) {
+      requests.push(request);
+    },
+    newSession(): Session {
+      const session = { id: randomBytes(12).toString('hex') };
+      sessions.set(session.id, session);
+      return session;
+    },
+    /** Every session that logged in with the account (tests look at what the app's session did). */
+    sessionsOf(account: string) {
+      return [...sessions.values()].filter((s) => s.account === account);
+    },
+    reset() {
+      scripts.clear();
+      requests.length = 0;
+      sessions.clear();
+      data.clear();
+    },
+  };
+  return state;
+}
+export type SandboxState = ReturnType<typeof createSandboxState>;
+
+export function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+export function sendJson(res: ServerResponse, status: number, value: unknown, headers: Record<string, string> = {}) {
+  const text = JSON.stringify(value);
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store', ...headers });
+  res.end(text);
+}

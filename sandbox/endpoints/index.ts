@@ -1,0 +1,7 @@
+import type { SandboxState } from '../core';
+import { registerTest } from './test';
+
+/** Every endpoint the sandbox answers; each feature adds its module here. */
+export function registerAll(sb: SandboxState) {
+  registerTest(sb);
+}

@@ -1,0 +1,97 @@
+// The bench itself (run through tsx by scripts/bench.mjs): sizes and times of a production build against a bare Vue page built the same way.
+// It asserts nothing; it prints figures.
+import { build } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { gzipSync } from 'node:zlib';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { ensureChromium, run } from './ensure.mjs';
+import { createSandbox } from '../sandbox/server.ts';
+import { SCREENS, ROUTE_CHANGES } from '../bench/screens.mjs';
+
+const root = new URL('..', import.meta.url).pathname;
+const RUNS = 7;
+const CPU_SLOWDOWN = 4;
+
+const executablePath = ensureChromium();
+run('npx vite build --logLevel warn');
+await build({ root: join(root, 'bench/bare'), configFile: false, base: './', plugins: [vue()], logLevel: 'warn', build: { outDir: join(root, 'bench/out/bare'), emptyOutDir: true } });
+
+const app = await createSandbox({ dist: join(root, 'dist') });
+const bare = await createSandbox({ dist: join(root, 'bench/out/bare') });
+const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'] });
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const kb = (n) => (n / 1024).toFixed(1) + ' KB';
+
+async function openPage() {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page };
+}
+
+async function measure(url, ready, storage, state = 'visible') {
+  const { context, page } = await openPage();
+  const loaded = [];
+  page.on('response', async (response) => {
+    const type = response.request().resourceType();
+    if (type !== 'script' && type !== 'stylesheet') return;
+    try {
+      loaded.push({ url: response.url(), type, gz: gzipSync(await response.body()).length });
+    } catch {}
+  });
+  if (storage) await page.addInitScript((s) => { for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v)); }, storage);
+  const t0 = Date.now();
+  await page.goto(url);
+  await page.waitForSelector(ready, { state });
+  const ms = Date.now() - t0;
+  await page.waitForTimeout(50);
+  await context.close();
+  return { ms, loaded };
+}
+
+async function timeScreen(url, ready, storage, state) {
+  const times = [];
+  let loaded = [];
+  for (let i = 0; i < RUNS; i++) {
+    const m = await measure(url, ready, storage, state);
+    times.push(m.ms);
+    loaded = m.loaded;
+  }
+  return { ms: median(times), loaded };
+}
+
+const bareScreen = await timeScreen(bare.url, '.bare-ready');
+console.log(`\nBare Vue page: ${bareScreen.ms} ms to usable (median of ${RUNS}, CPU ${CPU_SLOWDOWN}x slower), JS ${kb(bareScreen.loaded.filter((l) => l.type === 'script').reduce((a, l) => a + l.gz, 0))} gzipped`);
+
+for (const screen of SCREENS) {
+  const result = await timeScreen(app.url + '#' + screen.hash, screen.ready, screen.storage, screen.state);
+  console.log(`\n${screen.name} (#${screen.hash}): ${result.ms} ms to usable, ${(result.ms / bareScreen.ms).toFixed(2)}x the bare page`);
+  for (const type of ['script', 'stylesheet']) {
+    const items = result.loaded.filter((l) => l.type === type);
+    for (const item of items) console.log(`  ${type === 'script' ? 'JS ' : 'CSS'} ${kb(item.gz).padStart(9)}  ${item.url.replace(app.url, '')}`);
+    console.log(`  ${type === 'script' ? 'JS ' : 'CSS'} total ${kb(items.reduce((a, l) => a + l.gz, 0))} gzipped`);
+  }
+}
+
+for (const change of ROUTE_CHANGES) {
+  const times = [];
+  for (let i = 0; i < RUNS; i++) {
+    const { context, page } = await openPage();
+    if (change.storage) await page.addInitScript((s) => { for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v)); }, change.storage);
+    await page.goto(app.url + '#' + change.from);
+    await page.waitForSelector(change.fromReady, { state: 'visible' });
+    const t0 = Date.now();
+    await page.locator(change.tap).first().click();
+    await page.waitForSelector(change.ready, { state: 'visible' });
+    times.push(Date.now() - t0);
+    await context.close();
+  }
+  console.log(`\nroute change ${change.name}: ${median(times)} ms (median of ${RUNS}), ${(median(times) / bareScreen.ms).toFixed(2)}x the bare page's start`);
+}
+
+await browser.close();
+await app.close();
+await bare.close();

@@ -1,0 +1,8 @@
+/**
+ * The core module list, in its fixed order. Importing it is its whole effect: each module registers its
+ * components, services, routes and blocks on the main module. Subsystems beyond the core are not here;
+ * they load on demand.
+ */
+import '@/Core/App/scripts/app-component';
+import '@/Core/Service/scripts/httpRequestService';
+import '@/System/Base/scripts/messager';

@@ -1,0 +1,49 @@
+import { createApp } from 'vue';
+import { createRouter, createWebHashHistory, isNavigationFailure } from 'vue-router';
+import { app as mainModule, type BlockContext } from '@/Core/App/scripts/app';
+import { createRootScope } from '@/Core/App/scripts/rootScope';
+import variable from './componentVariable';
+import './componentRegister';
+
+/**
+ * Starts the app: the Vue app over the root component, the router over every registered route, then all
+ * configuration blocks and all run blocks in the order the modules registered them, then the mount.
+ */
+export function invoke(target: string | Element = '#app') {
+  if (variable.main_module_name !== mainModule.name) throw new Error('main module ' + variable.main_module_name + ' is not registered');
+  const { components, directives, routes, configBlocks, runBlocks, routeStart, routeSuccess } = mainModule.registrations();
+  const root = components.get('app');
+  if (!root) throw new Error('the root component "app" is not registered');
+
+  if (!mainModule.has('$rootScope')) mainModule.provide('$rootScope', createRootScope());
+  const vue = createApp(root);
+  const router = createRouter({ history: createWebHashHistory(), routes, sensitive: true });
+
+  // One guard does all the work of a route-change start, in the order it was registered.
+  router.beforeEach((to, from) => {
+    for (const hook of [...routeStart]) {
+      const answer = hook(to, from);
+      if (answer !== undefined && answer !== true) return answer;
+    }
+    return true;
+  });
+  router.afterEach((to, from, failure) => {
+    if (failure && isNavigationFailure(failure)) return;
+    for (const hook of [...routeSuccess]) hook(to, from);
+  });
+
+  for (const [name, definition] of components) if (name !== 'app') vue.component(name, definition);
+  for (const [name, definition] of directives) vue.directive(name, definition);
+  vue.use(router);
+  // errors inside the framework's own work are written to the console, as the shell's web view expects
+  vue.config.errorHandler = (error) => console.error(error);
+
+  const ctx: BlockContext = { vue, router, get: mainModule.get };
+  mainModule.markStarted(ctx);
+  for (const block of configBlocks) block(ctx);
+  for (const block of runBlocks) block(ctx);
+  vue.mount(target);
+  return ctx;
+}
+
+export default { invoke };
