@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { app } from './app';
 
 export type RootListener = (event: RootEvent, ...args: any[]) => unknown;
 /** The record every listener of one delivery is given first. */
@@ -61,3 +62,5 @@ declare module './app' {
     $rootScope: RootScope;
   }
 }
+
+app.service('$rootScope', () => createRootScope());

@@ -3,6 +3,9 @@
  * components, services, routes and blocks on the main module. Subsystems beyond the core are not here;
  * they load on demand.
  */
+// the main module's shared channels, which every module below may use
+import '@/Core/App/scripts/rootScope';
+
 import '@/Core/App/scripts/app-component';
 import '@/Core/Service/scripts/httpRequestService';
 import '@/System/Base/scripts/messager';

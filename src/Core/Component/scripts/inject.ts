@@ -1,7 +1,6 @@
 import { createApp } from 'vue';
 import { createRouter, createWebHashHistory, isNavigationFailure } from 'vue-router';
 import { app as mainModule, type BlockContext } from '@/Core/App/scripts/app';
-import { createRootScope } from '@/Core/App/scripts/rootScope';
 import variable from './componentVariable';
 import './componentRegister';
 
@@ -15,7 +14,6 @@ export function invoke(target: string | Element = '#app') {
   const root = components.get('app');
   if (!root) throw new Error('the root component "app" is not registered');
 
-  if (!mainModule.has('$rootScope')) mainModule.provide('$rootScope', createRootScope());
   const vue = createApp(root);
   const router = createRouter({ history: createWebHashHistory(), routes, sensitive: true });
 
