@@ -59,9 +59,13 @@ export function envelope(code: number | string, message: string, body?: unknown)
   return reply;
 }
 
-/** Texts as the real server escapes some of them (%uXXXX for each non-ASCII character). */
+/**
+ * Texts as the real server escapes some of them (%uXXXX for each non-ASCII character). Line breaks and other
+ * control characters stay as they are: JSON writes them as \n and so on, which the app's decoding leaves alone,
+ * whereas a %u000A would turn into a bare line break inside a JSON text.
+ */
 export function escapeText(text: string) {
-  return text.replace(/[^\x20-\x7e]/g, (c) => '%u' + c.charCodeAt(0).toString(16).toUpperCase().padStart(4, '0'));
+  return text.replace(/[^\x00-\x7f]/g, (c) => '%u' + c.charCodeAt(0).toString(16).toUpperCase().padStart(4, '0'));
 }
 
 export function createSandboxState() {
@@ -72,6 +76,8 @@ export function createSandboxState() {
   /** fixture data that endpoints keep, by name; reset restores it from the seeds */
   const data = new Map<string, unknown>();
   const seeds = new Map<string, () => unknown>();
+  /** the scripted answer taken for a call, by the query record the server hands to the call's handler */
+  const scriptedCalls = new WeakMap<object, ScriptedAnswer>();
 
   const state = {
     endpoints,
@@ -89,6 +95,10 @@ export function createSandboxState() {
       }
       return data.get(name) as T;
     },
+    /** Changes fields of a data record (a setting of an endpoint) until reset; answers the record. */
+    setData<T extends object>(name: string, patch: Partial<T>): T {
+      return Object.assign(state.data<T>(name), patch);
+    },
     script(endpoint: string, ...answers: ScriptedAnswer[]) {
       const list = scripts.get(endpoint) ?? [];
       list.push(...answers);
@@ -97,7 +107,20 @@ export function createSandboxState() {
     takeScript(endpoint: string): ScriptedAnswer | undefined {
       const list = scripts.get(endpoint);
       if (!list || !list.length) return undefined;
-      return list[0].sticky ? list[0] : list.shift();
+      const answer = list[0].sticky ? list[0] : list.shift();
+      // The server records a call and takes its script in one step, before it runs the handler with the
+      // same query record: so the last record is this call's, and its query finds the answer again.
+      const last = requests[requests.length - 1];
+      if (answer && last?.endpoint === endpoint) scriptedCalls.set(last.query, answer);
+      return answer;
+    },
+    /**
+     * True when the call being handled is scripted to answer a code other than 0: the handler then leaves
+     * out what it would keep (a login, a registration), as the real server keeps nothing it refuses.
+     */
+    scriptedRefusal(ctx: { query: object }) {
+      const code = scriptedCalls.get(ctx.query)?.code;
+      return code !== undefined && String(code) !== '0';
     },
     requests(endpoint?: string) {
       return endpoint ? requests.filter((r) => r.endpoint === endpoint) : [...requests];

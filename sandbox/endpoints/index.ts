@@ -1,7 +1,15 @@
 import type { SandboxState } from '../core';
+import { registerFace } from './face';
+import { registerLogin } from './login';
 import { registerTest } from './test';
+import { registerVersion } from './version';
+import { registerWorker } from './worker';
 
 /** Every endpoint the sandbox answers; each feature adds its module here. */
 export function registerAll(sb: SandboxState) {
   registerTest(sb);
+  registerLogin(sb);
+  registerWorker(sb);
+  registerFace(sb);
+  registerVersion(sb);
 }
