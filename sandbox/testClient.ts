@@ -4,12 +4,6 @@ import { USER_LOGIN } from './endpoints/login';
 import { REGISTER_DEVICE } from './endpoints/worker';
 import { findProject } from './fixtures/projects';
 
-// The shared test setup empties the page and local storage after every test; the sandbox's own tests run in
-// Node, where there is neither.
-if (typeof document === 'undefined') {
-  Object.assign(globalThis, { document: { body: {} }, localStorage: { clear() {} } });
-}
-
 export interface Answer {
   status: number;
   text: string;

@@ -10,8 +10,10 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  document.body.innerHTML = '';
-  localStorage.clear();
+  if (typeof document !== 'undefined') {
+    document.body.innerHTML = '';
+    localStorage.clear();
+  }
   const seen = warnings;
   warnings = [];
   if (seen.length) throw new Error('unexpected Vue warnings:\n' + seen.join('\n'));
