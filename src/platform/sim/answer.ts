@@ -1,4 +1,4 @@
-import type { SimControl } from './control';
+import type { SimControl, SimPlugin } from './control';
 
 /**
  * A scripted answer of a simulated plug-in operation, set by a test as `__sim.set('<plugin>.<operation>', answer)`:
@@ -34,4 +34,15 @@ export function answerCall(sim: SimControl, key: string, args: unknown[], ownAns
   sim.record(key, args);
   const [ok, fail] = args;
   deliver(scriptedOr(sim, key, ownAnswer) as ScriptedAnswer, ok, fail);
+}
+
+/** A twin with one operation that answers a picture (base64 JPEG text) unless a test scripts otherwise. */
+export function pictureTwin(path: string, operation: string, picture: string): SimPlugin {
+  const key = path + '.' + operation;
+  return {
+    path,
+    make: (sim) => ({
+      [operation]: (...args: unknown[]) => answerCall(sim, key, args, () => ({ ok: picture })),
+    }),
+  };
 }

@@ -1,4 +1,4 @@
-import { answerCall } from './answer';
+import { pictureTwin } from './answer';
 import type { SimPlugin } from './control';
 import { PHOTO_JPEG } from './pictures';
 
@@ -7,20 +7,6 @@ import { PHOTO_JPEG } from './pictures';
  * `customizecamera.repositionPopover` or `SurfaceViewPlugin.showImg` ({ok: picture} / {fail: message}).
  */
 export const cameraPlugins: SimPlugin[] = [
-  {
-    path: 'customizecamera',
-    make: (sim) => ({
-      repositionPopover(...args: unknown[]) {
-        answerCall(sim, 'customizecamera.repositionPopover', args, () => ({ ok: PHOTO_JPEG }));
-      },
-    }),
-  },
-  {
-    path: 'SurfaceViewPlugin',
-    make: (sim) => ({
-      showImg(...args: unknown[]) {
-        answerCall(sim, 'SurfaceViewPlugin.showImg', args, () => ({ ok: PHOTO_JPEG }));
-      },
-    }),
-  },
+  pictureTwin('customizecamera', 'repositionPopover', PHOTO_JPEG),
+  pictureTwin('SurfaceViewPlugin', 'showImg', PHOTO_JPEG),
 ];

@@ -1,19 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { cardReader, nfcCardReader } from '../cardReader';
 import { cardReaderPlugins, MARKUP_DEVICE_NAME, PAIRED_DEVICES, SAMPLE_BLANK_ICCID, SAMPLE_ID_CARD, SAMPLE_USIM_NO, swapPairs } from './cardReader';
-import type { SimControl } from './control';
-import { installTwins } from './testing';
+import { useTwins } from './testing';
 
-let sim: SimControl;
-let uninstall: () => void;
-beforeEach(() => {
-  vi.useFakeTimers();
-  ({ sim, uninstall } = installTwins(...cardReaderPlugins));
-});
-afterEach(() => {
-  uninstall();
-  vi.useRealTimers();
-});
+const device = useTwins(...cardReaderPlugins);
 
 /** Runs one call against the twin and gives back which callback answered what. */
 function answerOf(call: (ok: (v: unknown) => void, fail: (v: unknown) => void) => void) {
@@ -32,7 +22,7 @@ describe('simulated makecard: reader binding', () => {
   it('should answer no bound reader, then the reader that saveBluetooth bound', () => {
     expect(bound()).toBe('');
     cardReader.saveBluetooth(['SR-BT-0192']);
-    expect(sim.callsOf('makecard.saveBluetooth').map((c) => c.args)).toEqual([[null, null, ['SR-BT-0192']]]);
+    expect(device.sim.callsOf('makecard.saveBluetooth').map((c) => c.args)).toEqual([[null, null, ['SR-BT-0192']]]);
     expect(bound()).toBe('SR-BT-0192');
   });
 
@@ -41,21 +31,21 @@ describe('simulated makecard: reader binding', () => {
     [[], []],
     [[{ name: MARKUP_DEVICE_NAME }], [{ name: MARKUP_DEVICE_NAME }]],
   ])('should list the paired devices %j as JSON text', (devices, listed) => {
-    if (devices) sim.set('makecard.devices', devices);
+    if (devices) device.sim.set('makecard.devices', devices);
     const [road, text] = answerOf((ok, fail) => cardReader.setDeviceListEvent(ok as (t: string) => void, fail));
     expect(road).toBe('ok');
     expect(JSON.parse(text as string)).toEqual(listed);
   });
 
   it('should answer "-1" on every road that knows Bluetooth is off', () => {
-    sim.set('makecard.bluetooth', 'off');
+    device.sim.set('makecard.bluetooth', 'off');
     expect(bound()).toBe('-1');
     expect(answerOf((ok, fail) => cardReader.setDeviceListEvent(ok as (t: string) => void, fail))).toEqual(['fail', '-1']);
     expect(readCard()).toEqual(['fail', '-1']);
   });
 
   it('should let a scripted answer replace its own and wait as long as asked', () => {
-    sim.set('makecard.setDeviceListEvent', { fail: '蓝牙权限被拒绝', delayMs: 500 });
+    device.sim.set('makecard.setDeviceListEvent', { fail: '蓝牙权限被拒绝', delayMs: 500 });
     const fail = vi.fn();
     cardReader.setDeviceListEvent(vi.fn(), fail);
     vi.advanceTimersByTime(499);
@@ -71,7 +61,7 @@ describe('simulated makecard: reads', () => {
     expect(road).toBe('ok');
     expect(JSON.parse(text as string)).toEqual(SAMPLE_ID_CARD);
     expect(SAMPLE_ID_CARD.result).toBe('0');
-    expect(sim.callsOf('makecard.readIDCard')[0].args).toEqual(['[fn]', '[fn]', ['KT8000-2A31']]);
+    expect(device.sim.callsOf('makecard.readIDCard')[0].args).toEqual(['[fn]', '[fn]', ['KT8000-2A31']]);
   });
 
   it.each([
@@ -79,7 +69,7 @@ describe('simulated makecard: reads', () => {
     [{ card: { result: '' } }, { ...SAMPLE_ID_CARD, result: '' }],
     [{ card: { result: null, name: '李四' } }, (({ result: _r, ...rest }) => ({ ...rest, name: '李四' }))(SAMPLE_ID_CARD)],
   ])('should merge the scripted card %j over the sample', (script, card) => {
-    sim.set('makecard.readIDCard', script);
+    device.sim.set('makecard.readIDCard', script);
     expect(JSON.parse(readCard()[1] as string)).toEqual(card);
   });
 
@@ -87,7 +77,7 @@ describe('simulated makecard: reads', () => {
     [{ ok: 'not json' }, ['ok', 'not json']],
     [{ fail: '读卡器未响应' }, ['fail', '读卡器未响应']],
   ])('should pass a scripted read %j through unchanged', (script, answer) => {
-    sim.set('makecard.readIDCard', script);
+    device.sim.set('makecard.readIDCard', script);
     expect(readCard()).toEqual(answer);
   });
 
@@ -98,14 +88,14 @@ describe('simulated makecard: reads', () => {
     expect(answerOf((h) => cardReader.readCardNo(h))[1]).toBe(SAMPLE_BLANK_ICCID);
     expect(SAMPLE_BLANK_ICCID).toHaveLength(20);
     expect(answerOf((ok, fail) => cardReader.insertCard(ok, fail, ['i', 'm', 'n', 's']))).toEqual(['ok', 0]);
-    sim.set('makecard.queryUsimNo', { ok: -3 });
+    device.sim.set('makecard.queryUsimNo', { ok: -3 });
     expect(answerOf((h) => cardReader.queryUsimNo(h, ['HC-06']))).toEqual(['ok', -3]);
   });
 
   it('should raise at once once the plug-in is taken off, and answer again once it is back', () => {
-    sim.remove('makecard');
+    device.sim.remove('makecard');
     expect(() => cardReader.isHaveBluetooth(vi.fn())).toThrow();
-    sim.restore('makecard');
+    device.sim.restore('makecard');
     expect(bound()).toBe('');
   });
 });

@@ -1,4 +1,4 @@
-import { answerCall } from './answer';
+import { pictureTwin } from './answer';
 import type { SimPlugin } from './control';
 import { LIVE_FACE_JPEG } from './pictures';
 
@@ -8,20 +8,6 @@ import { LIVE_FACE_JPEG } from './pictures';
  * capture, {fail: message} for a failure).
  */
 export const livenessPlugins: SimPlugin[] = [
-  {
-    path: 'pertraitbodycheck',
-    make: (sim) => ({
-      startPertraitBodyCheck(...args: unknown[]) {
-        answerCall(sim, 'pertraitbodycheck.startPertraitBodyCheck', args, () => ({ ok: LIVE_FACE_JPEG }));
-      },
-    }),
-  },
-  {
-    path: 'KVfacecheckPlugin',
-    make: (sim) => ({
-      catchFaceAndCheck(...args: unknown[]) {
-        answerCall(sim, 'KVfacecheckPlugin.catchFaceAndCheck', args, () => ({ ok: LIVE_FACE_JPEG }));
-      },
-    }),
-  },
+  pictureTwin('pertraitbodycheck', 'startPertraitBodyCheck', LIVE_FACE_JPEG),
+  pictureTwin('KVfacecheckPlugin', 'catchFaceAndCheck', LIVE_FACE_JPEG),
 ];

@@ -1,10 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { camera } from '../camera';
 import { liveness } from '../liveness';
 import { cameraPlugins } from './camera';
 import { livenessPlugins } from './liveness';
 import { CARD_PHOTO_JPEG, LIVE_FACE_JPEG, PHOTO_JPEG } from './pictures';
-import { installTwins } from './testing';
+import { useTwins } from './testing';
 
 /** Walks the JPEG's segments up to the scan and gives back the frame size of its baseline header. */
 function jpegSize(base64: string) {
@@ -36,11 +36,7 @@ describe('simulated pictures', () => {
 });
 
 describe('simulated liveness and camera plug-ins', () => {
-  let uninstall = () => {};
-  afterEach(() => {
-    uninstall();
-    vi.useRealTimers();
-  });
+  const device = useTwins(...livenessPlugins, ...cameraPlugins);
 
   it.each([
     ['pertraitbodycheck.startPertraitBodyCheck', liveness.startPertraitBodyCheck, LIVE_FACE_JPEG],
@@ -48,16 +44,13 @@ describe('simulated liveness and camera plug-ins', () => {
     ['customizecamera.repositionPopover', camera.repositionPopover, PHOTO_JPEG],
     ['SurfaceViewPlugin.showImg', camera.showImg, PHOTO_JPEG],
   ])('should answer %s with its picture, an empty capture or a failure, each later', (key, call, picture) => {
-    vi.useFakeTimers();
-    const twins = installTwins(...livenessPlugins, ...cameraPlugins);
-    uninstall = twins.uninstall;
     const answers: Array<[{ ok?: string; fail?: string } | null, 'ok' | 'fail', string]> = [
       [null, 'ok', picture],
       [{ ok: '' }, 'ok', ''],
       [{ fail: '相机不可用' }, 'fail', '相机不可用'],
     ];
     for (const [script, road, value] of answers) {
-      if (script) twins.sim.set(key, script);
+      if (script) device.sim.set(key, script);
       const seen = { ok: vi.fn(), fail: vi.fn() };
       call(seen.ok, seen.fail);
       expect(seen[road]).not.toHaveBeenCalled();

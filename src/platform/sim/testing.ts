@@ -1,4 +1,5 @@
-import { createSimControl, place, type SimPlugin } from './control';
+import { afterEach, beforeEach, vi } from 'vitest';
+import { createSimControl, place, type SimControl, type SimPlugin } from './control';
 
 /**
  * For unit tests: puts the given twins on the page as their globals, under a fresh control. `uninstall`
@@ -14,4 +15,22 @@ export function installTwins(...plugins: SimPlugin[]) {
     for (const plugin of plugins) sim.remove(plugin.path);
   };
   return { sim, uninstall };
+}
+
+/**
+ * For unit tests: the given twins installed afresh for every test, with fake timers so a test decides when
+ * the device answers. Read `device.sim` inside a test.
+ */
+export function useTwins(...plugins: SimPlugin[]) {
+  const device = {} as { sim: SimControl };
+  let uninstall = () => {};
+  beforeEach(() => {
+    vi.useFakeTimers();
+    ({ sim: device.sim, uninstall } = installTwins(...plugins));
+  });
+  afterEach(() => {
+    uninstall();
+    vi.useRealTimers();
+  });
+  return device;
 }

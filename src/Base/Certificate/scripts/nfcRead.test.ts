@@ -1,19 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { cardReaderPlugins, SAMPLE_ID_CARD } from '@/platform/sim/cardReader';
-import type { SimControl } from '@/platform/sim/control';
-import { installTwins } from '@/platform/sim/testing';
+import { useTwins } from '@/platform/sim/testing';
 import { NFC_MESSAGES, readCert } from './nfcRead';
 
-let sim: SimControl;
-let uninstall: () => void;
-beforeEach(() => {
-  vi.useFakeTimers();
-  ({ sim, uninstall } = installTwins(...cardReaderPlugins));
-});
-afterEach(() => {
-  uninstall();
-  vi.useRealTimers();
-});
+const device = useTwins(...cardReaderPlugins);
 
 function read() {
   const callback = vi.fn();
@@ -37,12 +27,12 @@ describe('nfcRead.readCert', () => {
     [{ ok: 'null' }, NFC_MESSAGES.badCard],
     [{ ok: '[1]' }, NFC_MESSAGES.badCard],
   ])('should answer %j with code -1 and a message to show', (script, message) => {
-    sim.set('nfcidcard.readIDCard', script);
+    device.sim.set('nfcidcard.readIDCard', script);
     expect(read()).toEqual([-1, message]);
   });
 
   it('should answer later, once, when the NFC plug-in is absent', () => {
-    sim.remove('nfcidcard');
+    device.sim.remove('nfcidcard');
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(read()).toEqual([-1, NFC_MESSAGES.pluginFault]);
     expect(console.error).toHaveBeenCalled();

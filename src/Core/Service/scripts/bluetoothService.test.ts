@@ -1,11 +1,10 @@
 // @vitest-environment jsdom
 // (the app's message box sanitises its text with DOMPurify, which needs a browser-like DOM)
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createKvMessager } from '@/System/Base/scripts/messager';
 import { cardReaderPlugins, MARKUP_DEVICE_NAME, PAIRED_DEVICES } from '@/platform/sim/cardReader';
-import type { SimControl } from '@/platform/sim/control';
 import { ANSWER_DELAY_MS } from '@/platform/sim/answer';
-import { installTwins } from '@/platform/sim/testing';
+import { useTwins } from '@/platform/sim/testing';
 import { BLUETOOTH_ARGUMENT_ERRORS, BLUETOOTH_MESSAGES, createBluetoothService } from './bluetoothService';
 
 const $ = (selector: string) => document.querySelector(selector) as HTMLElement | null;
@@ -13,22 +12,15 @@ const $$ = (selector: string) => [...document.querySelectorAll(selector)] as HTM
 const rows = () => $$('#blueReadList .blueList li');
 const alerts = () => $$('.com_alert:not(#loadingDiv)').map((box) => [box.querySelector('.title')?.textContent, box.querySelector('.loadingtxt')?.textContent]);
 
-let sim: SimControl;
-let uninstall: () => void;
+const device = useTwins(...cardReaderPlugins);
 let service: ReturnType<typeof createBluetoothService>;
 let spies: Record<'callback' | 'onFail' | 'onSelect' | 'onLoadFail', ReturnType<typeof vi.fn<(answer: string) => void>>>;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  ({ sim, uninstall } = installTwins(...cardReaderPlugins));
   service = createBluetoothService(createKvMessager());
   const spy = () => vi.fn<(answer: string) => void>();
   spies = { callback: spy(), onFail: spy(), onSelect: spy(), onLoadFail: spy() };
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  uninstall();
-  vi.useRealTimers();
 });
 
 const getDeviceId = () => service.getDeviceId(spies.callback, spies.onFail);
@@ -45,12 +37,12 @@ describe('$bluetoothService arguments', () => {
     ['listToSelect', [() => undefined, 'x'], BLUETOOTH_ARGUMENT_ERRORS.listToSelect[1]],
   ] as const)('should refuse %s(%j) with "%s" before calling the reader', (operation, args, text) => {
     expect(() => (service[operation] as (...a: unknown[]) => void)(...args)).toThrow(text);
-    expect(sim.calls).toEqual([]);
+    expect(device.sim.calls).toEqual([]);
     expect($('#loadingDiv')).toBeNull();
   });
 
   it('should take no callbacks at all', () => {
-    sim.set('makecard.bound', 'HC-06');
+    device.sim.set('makecard.bound', 'HC-06');
     expect(() => {
       service.getDeviceId();
       settle();
@@ -60,12 +52,12 @@ describe('$bluetoothService arguments', () => {
 
 describe('$bluetoothService.getDeviceId', () => {
   it('should answer a bound reader without a dialog', () => {
-    sim.set('makecard.bound', 'KT8000-2A31');
+    device.sim.set('makecard.bound', 'KT8000-2A31');
     getDeviceId();
     settle();
     expect(answered()).toEqual([['callback', 'KT8000-2A31']]);
     expect($('#blueReadList')).toBeNull();
-    expect(sim.callsOf('makecard.isHaveBluetooth')[0].args).toEqual(['[fn]', '[fn]', []]);
+    expect(device.sim.callsOf('makecard.isHaveBluetooth')[0].args).toEqual(['[fn]', '[fn]', []]);
   });
 
   it('should let the user pick when no reader is bound, bind the one tapped and answer it from then on', () => {
@@ -78,7 +70,7 @@ describe('$bluetoothService.getDeviceId', () => {
     expect($('#blueReadList .bluetooth-tit')?.textContent).toBe('蓝牙设备绑定');
     expect(rows().map((r) => r.textContent)).toEqual(PAIRED_DEVICES.map((d) => d.name));
     rows()[1].click();
-    expect(sim.callsOf('makecard.saveBluetooth').map((c) => c.args)).toEqual([[null, null, ['SR-BT-0192']]]);
+    expect(device.sim.callsOf('makecard.saveBluetooth').map((c) => c.args)).toEqual([[null, null, ['SR-BT-0192']]]);
     expect($('#blueReadList')).toBeNull();
     expect($('#blueReadListShade')).toBeNull();
     expect(answered()).toEqual([['callback', 'SR-BT-0192']]);
@@ -89,7 +81,7 @@ describe('$bluetoothService.getDeviceId', () => {
   });
 
   it('should take a failure answer other than "-1" for the bound reader', () => {
-    sim.set('makecard.isHaveBluetooth', { fail: -2 });
+    device.sim.set('makecard.isHaveBluetooth', { fail: -2 });
     getDeviceId();
     settle();
     expect(answered()).toEqual([['callback', '-2']]);
@@ -98,7 +90,7 @@ describe('$bluetoothService.getDeviceId', () => {
 
 describe('$bluetoothService reader dialog', () => {
   it('should show an empty list that only "取消" closes, with no callback', () => {
-    sim.set('makecard.devices', []);
+    device.sim.set('makecard.devices', []);
     listToSelect();
     settle();
     expect($('#blueReadList')).not.toBeNull();
@@ -113,7 +105,7 @@ describe('$bluetoothService reader dialog', () => {
     [4, ''],
     [5, '200px'],
   ])('should with %s devices give the scroll area the height "%s"', (count, height) => {
-    sim.set('makecard.devices', Array.from({ length: count }, (_, i) => ({ name: 'BT-' + i })));
+    device.sim.set('makecard.devices', Array.from({ length: count }, (_, i) => ({ name: 'BT-' + i })));
     listToSelect();
     settle();
     const scroll = $('#blueReadList .scrollBlue')!;
@@ -122,7 +114,7 @@ describe('$bluetoothService reader dialog', () => {
   });
 
   it('should show a device name with markup as plain text and bind it unchanged', () => {
-    sim.set('makecard.devices', [{ name: MARKUP_DEVICE_NAME }]);
+    device.sim.set('makecard.devices', [{ name: MARKUP_DEVICE_NAME }]);
     listToSelect();
     settle();
     expect(rows()[0].textContent).toBe(MARKUP_DEVICE_NAME);
@@ -148,7 +140,7 @@ describe('$bluetoothService reader dialog', () => {
   it('should keep the dialog open and raise again when binding fails, with no answer', () => {
     listToSelect();
     settle();
-    sim.remove('makecard');
+    device.sim.remove('makecard');
     const reported: unknown[] = [];
     const reporter = (event: ErrorEvent) => {
       reported.push(event.error);
@@ -174,7 +166,7 @@ describe('$bluetoothService messages', () => {
     ['listToSelect', 'a list that is not JSON', { 'makecard.setDeviceListEvent': { ok: '[{"name":' } }, BLUETOOTH_MESSAGES.badList, [['onLoadFail', BLUETOOTH_MESSAGES.badList]]],
     ['listToSelect', 'a list that is no array', { 'makecard.setDeviceListEvent': { ok: '{"name":"HC-06"}' } }, BLUETOOTH_MESSAGES.badList, [['onLoadFail', BLUETOOTH_MESSAGES.badList]]],
   ] as const)('should %s with %s show "%s" under "提示"', (operation, _situation, script, message, callbacks) => {
-    for (const [key, value] of Object.entries(script)) sim.set(key, value);
+    for (const [key, value] of Object.entries(script)) device.sim.set(key, value);
     if (operation === 'getDeviceId') getDeviceId();
     else listToSelect();
     settle();
@@ -186,7 +178,7 @@ describe('$bluetoothService messages', () => {
   });
 
   it.each(['getDeviceId', 'listToSelect'] as const)('should on %s show "makecard插件异常" when the plug-in is missing', (operation) => {
-    sim.remove('makecard');
+    device.sim.remove('makecard');
     if (operation === 'getDeviceId') getDeviceId();
     else listToSelect();
     expect(alerts()).toEqual([['提示', 'makecard插件异常']]);
