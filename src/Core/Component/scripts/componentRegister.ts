@@ -9,3 +9,4 @@ import '@/Core/App/scripts/rootScope';
 import '@/Core/App/scripts/app-component';
 import '@/Core/Service/scripts/httpRequestService';
 import '@/System/Base/scripts/messager';
+import '@/Core/Service/scripts/bluetoothService';
