@@ -1,8 +1,9 @@
 import { createSimControl, isPresent, place, type SimPlugin } from './control';
 import { shellPlugins } from './shell';
+import { scannerPlugins } from './scanner';
 
 /** Every simulated plug-in; each issue that uses a plug-in adds its twin here. */
-const ALL: SimPlugin[] = [...shellPlugins];
+const ALL: SimPlugin[] = [...shellPlugins, ...scannerPlugins];
 
 /**
  * Installs the simulated device: each plug-in only where the web view does not already have it, then the
