@@ -4,7 +4,7 @@ import { createKvRouteService, createRouteMemory } from './kvRouteService';
 import { createKvStore } from './kvStore';
 import { createKvUserService, USER_TEXTS, type KvUserServiceDeps } from './kvUserService';
 
-type Answer = (reply: unknown) => void;
+type Answer = (reply: any) => void;
 const MIN = 60000;
 
 function harness(options: { interval?: number; messageUrl?: string; allowInsecure?: boolean; jsonp?: KvUserServiceDeps['jsonp'] } = {}) {
@@ -19,8 +19,8 @@ function harness(options: { interval?: number; messageUrl?: string; allowInsecur
   const route = createKvRouteService({ config, store, memory: createRouteMemory(), router: () => null });
   const sent: Array<{ endpoint: string; params: unknown; options: unknown; answer: Answer }> = [];
   const http = {
-    get: vi.fn((endpoint: string, params: unknown, callback: Answer, opts: unknown) => {
-      sent.push({ endpoint, params, options: opts, answer: callback });
+    get: vi.fn((endpoint: string, params?: unknown, callback?: Answer | null, opts?: unknown) => {
+      sent.push({ endpoint, params, options: opts, answer: callback ?? (() => undefined) });
     }),
   };
   const alerts: Array<{ message: unknown; title: unknown; close: () => void }> = [];
