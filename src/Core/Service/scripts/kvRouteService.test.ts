@@ -83,6 +83,14 @@ describe('route questions', () => {
     expect(onIndex.isIgnoreCurrRouteSessionUpdate()).toBe(true);
   });
 
+  it('should read the address while the router has not settled its first route', () => {
+    location.hash = '#/LanGongDunList?x=1';
+    const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/login', component: Page }] });
+    expect(service(deps(), router).currIsLoginPage()).toBe(false);
+    location.hash = '';
+    expect(service(deps(), router).currIsLoginPage()).toBe(true);
+  });
+
   it('should count the two project routes as index routes by their declared path', async () => {
     const router = await routerAt('/login');
     const routes = service(deps(), router);

@@ -1,4 +1,4 @@
-import type { RouteLocationNormalized, Router } from 'vue-router';
+import { START_LOCATION, type RouteLocationNormalized, type Router } from 'vue-router';
 import variable, { type Variable } from '@/Core/Component/scripts/componentVariable';
 import { baseUrl } from './httpRequestService';
 import { kvStore, type KvStore } from './kvStore';
@@ -103,7 +103,8 @@ export function createKvRouteService(deps: Partial<KvRouteServiceDeps> = {}) {
 
   function currentPath(): string {
     const running = router();
-    if (running) return running.currentRoute.value.path;
+    // until the first navigation settles (the run blocks at start) the router knows no route; the address does
+    if (running && running.currentRoute.value !== START_LOCATION) return running.currentRoute.value.path;
     const hash = where().hash.replace(/^#/, '');
     return hash.split('?')[0];
   }
