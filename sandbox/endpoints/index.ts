@@ -3,6 +3,7 @@ import { registerFace } from './face';
 import { registerLogin } from './login';
 import { registerTest } from './test';
 import { registerVersion } from './version';
+import { registerViews } from './views';
 import { registerWorker } from './worker';
 
 /** Every endpoint the sandbox answers; each feature adds its module here. */
@@ -12,4 +13,5 @@ export function registerAll(sb: SandboxState) {
   registerWorker(sb);
   registerFace(sb);
   registerVersion(sb);
+  registerViews(sb);
 }

@@ -3,9 +3,10 @@ import { shellPlugins } from './shell';
 import { cardReaderPlugins } from './cardReader';
 import { livenessPlugins } from './liveness';
 import { cameraPlugins } from './camera';
+import { scannerPlugins } from './scanner';
 
 /** Every simulated plug-in; each issue that uses a plug-in adds its twin here. */
-const ALL: SimPlugin[] = [...shellPlugins, ...cardReaderPlugins, ...livenessPlugins, ...cameraPlugins];
+const ALL: SimPlugin[] = [...shellPlugins, ...cardReaderPlugins, ...livenessPlugins, ...cameraPlugins, ...scannerPlugins];
 
 /**
  * Installs the simulated device: each plug-in only where the web view does not already have it, then the

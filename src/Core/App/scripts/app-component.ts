@@ -1,5 +1,7 @@
 import { app } from './app';
 import AppRoot from '../pages/app.vue';
+// the server-made view route, `$appConfig` and `kvViewException`, which this module registers
+import './viewDynamic';
 
 /** The root shell: every screen stands in it. */
 app.component('app', AppRoot);

@@ -8,5 +8,8 @@ import '@/Core/App/scripts/rootScope';
 
 import '@/Core/App/scripts/app-component';
 import '@/Core/Service/scripts/httpRequestService';
+import '@/Core/Service/scripts/baseService';
+
+import '@/Core/App/scripts/homeView';
 import '@/System/Base/scripts/messager';
 import '@/Core/Service/scripts/bluetoothService';

@@ -1,0 +1,31 @@
+import type { RouteLocationNormalized, RouteLocationRaw } from 'vue-router';
+import { app } from './app';
+import variable from '@/Core/Component/scripts/componentVariable';
+import { getDynamicViewRoute, getIndexViewCode, INDEX_ROUTE } from '@/Core/Service/scripts/kvRouteService';
+import PlaceholderView from '../pages/placeholderView.vue';
+
+export const NO_INDEX_VIEW_CODE = '获取首页编码失败';
+
+/**
+ * Where an address that no route matches (the empty one too) leads: the server-made index view of the code
+ * held at that moment, else the edition's index.
+ */
+export function catchAllTarget(to: Pick<RouteLocationNormalized, 'query'>, indexViewCode: string | null = getIndexViewCode()): RouteLocationRaw {
+  if (!indexViewCode) {
+    console.error(NO_INDEX_VIEW_CODE);
+    return { path: INDEX_ROUTE, query: to.query };
+  }
+  return { path: getDynamicViewRoute(indexViewCode), query: to.query };
+}
+
+// Stand-ins until the login and project pages land, so that the catch-all, the guard and `goLogin` always
+// reach a registered route; those pages register the same paths and replace these.
+for (const [path, place] of [
+  [variable.LOGIN_PARAMS.url, 'login'],
+  ['/LanGongDunList', 'LanGongDunList'],
+  ['/LanGongDunDetail', 'LanGongDunDetail'],
+] as const) {
+  app.route({ path, component: PlaceholderView, props: { place } });
+}
+
+app.route({ path: '/:pathMatch(.*)*', redirect: (to) => catchAllTarget(to) });

@@ -1,0 +1,21 @@
+/**
+ * The base services: route questions and the stored codes, route functions, the stored user with its
+ * timers, the scanner and the app exit. Each lives in its own file beside this one; here they are wired.
+ */
+import { app } from '@/Core/App/scripts/app';
+import { createApplicationService } from './applicationService';
+import { createKvRouteService } from './kvRouteService';
+import { createKvUserService } from './kvUserService';
+import { createRouteFunService } from './routeFunService';
+import { createScannerService } from './scannerService';
+
+export { buildViewPaths, getDynamicViewRoute, getDynamicViewUrl, getIndexViewCode } from './kvRouteService';
+
+app.provide('$window', window);
+app.service('$kvRouteService', () => createKvRouteService({ router: () => app.context()?.router ?? null }));
+app.service('$routeFunService', (get) => createRouteFunService(get));
+app.service('$kvUserService', (get) =>
+  createKvUserService({ http: get('$kvhttp'), route: get('$kvRouteService'), messager: get('$kvMessager'), rootScope: get('$rootScope') }),
+);
+app.service('$scannerService', (get) => createScannerService({ messager: get('$kvMessager') }));
+app.service('$applicationService', () => createApplicationService());
