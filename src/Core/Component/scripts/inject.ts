@@ -1,6 +1,7 @@
 import { createApp } from 'vue';
 import { createRouter, createWebHashHistory, isNavigationFailure } from 'vue-router';
 import { app as mainModule, type BlockContext } from '@/Core/App/scripts/app';
+import { safeHref } from '@/Core/Service/scripts/sanitize';
 import variable from './componentVariable';
 import './componentRegister';
 
@@ -33,6 +34,8 @@ export function invoke(target: string | Element = '#app') {
   for (const [name, definition] of components) if (name !== 'app') vue.component(name, definition);
   for (const [name, definition] of directives) vue.directive(name, definition);
   vue.use(router);
+  // bound links of markup compiled at run time call it (see runtimeCompiler)
+  vue.config.globalProperties.$safeHref = safeHref;
   // errors inside the framework's own work are written to the console, as the shell's web view expects
   vue.config.errorHandler = (error) => console.error(error);
 

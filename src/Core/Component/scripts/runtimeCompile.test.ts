@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
 import { loadCompiler, loadedCompiler } from './runtimeCompile';
+import { safeHref } from '@/Core/Service/scripts/sanitize';
 
 describe('run-time compilation', () => {
   it('should load on demand and render markup with bindings and a placed component', async () => {
@@ -15,5 +16,15 @@ describe('run-time compilation', () => {
     });
     expect(mount(view).html().replace(/\s+/g, '')).toBe('<p>张三<b>x</b><i>1</i><i>2</i></p>');
     expect(loadedCompiler()).toBe(compile);
+  });
+
+  it('should pass every bound link through the link check', async () => {
+    const compile = await loadCompiler();
+    const view = defineComponent({
+      setup: () => ({ a: 'javascript:alert(1)', b: 'https://x/' }),
+      render: compile('<p><a :href="a">1</a><a v-bind:href="b">2</a><a href="#/x">3</a></p>'),
+    });
+    const links = mount(view, { global: { config: { globalProperties: { $safeHref: safeHref } as never } } }).findAll('a').map((a) => a.attributes('href'));
+    expect(links).toEqual(['unsafe:javascript:alert(1)', 'https://x/', '#/x']);
   });
 });

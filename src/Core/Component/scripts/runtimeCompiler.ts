@@ -1,5 +1,5 @@
 // The chunk behind `loadCompiler`: Vue's template compiler and the run-time helpers that compiled code uses.
-import { compile } from '@vue/compiler-dom';
+import { compile, NodeTypes, type NodeTransform } from '@vue/compiler-dom';
 import {
   Fragment, Teleport, Suspense, KeepAlive, BaseTransition, Transition, TransitionGroup, openBlock, createBlock,
   createElementBlock, createVNode, createElementVNode, createCommentVNode, createTextVNode, createStaticVNode,
@@ -21,6 +21,17 @@ const helpers = {
 
 const cache = new Map<string, RenderFunction>();
 
+/** Every bound link of server markup goes through the app's one link check (`$safeHref`, a global property). */
+const checkBoundLinks: NodeTransform = (node) => {
+  if (node.type !== NodeTypes.ELEMENT) return;
+  for (const prop of node.props) {
+    if (prop.type !== NodeTypes.DIRECTIVE || prop.name !== 'bind' || !prop.exp || prop.exp.type !== NodeTypes.SIMPLE_EXPRESSION) continue;
+    if (prop.arg?.type === NodeTypes.SIMPLE_EXPRESSION && prop.arg.isStatic && prop.arg.content.toLowerCase() === 'href') {
+      prop.exp.content = '$safeHref(' + prop.exp.content + ')';
+    }
+  }
+};
+
 /** Compiles template text (Vue's template syntax) into a render function; the same text compiles once. */
 export function compileTemplate(template: string): RenderFunction {
   const known = cache.get(template);
@@ -28,6 +39,7 @@ export function compileTemplate(template: string): RenderFunction {
   const { code } = compile(template, {
     mode: 'function',
     hoistStatic: true,
+    nodeTransforms: [checkBoundLinks],
     onError: (error) => {
       throw error;
     },
