@@ -3,6 +3,7 @@ import { createMemoryHistory, createRouter } from 'vue-router';
 import { app } from './app';
 import './homeView';
 import './viewDynamic';
+import '@/Busi/Custom/LanGongDun/LivingBodyAuth/scripts/LivingBodyAuth';
 import { routeMemory } from '@/Core/Service/scripts/kvRouteService';
 
 function router() {

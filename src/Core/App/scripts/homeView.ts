@@ -18,14 +18,7 @@ export function catchAllTarget(to: Pick<RouteLocationNormalized, 'query'>, index
   return { path: getDynamicViewRoute(indexViewCode), query: to.query };
 }
 
-// Stand-ins until the login and project pages land, so that the catch-all, the guard and `goLogin` always
-// reach a registered route; those pages register the same paths and replace these.
-for (const [path, place] of [
-  [variable.LOGIN_PARAMS.url, 'login'],
-  ['/LanGongDunList', 'LanGongDunList'],
-  ['/LanGongDunDetail', 'LanGongDunDetail'],
-] as const) {
-  app.route({ path, component: PlaceholderView, props: { place } });
-}
+// Stand-in until the login page lands, so that the guard and `goLogin` always reach a registered route.
+app.route({ path: variable.LOGIN_PARAMS.url, component: PlaceholderView, props: { place: 'login' } });
 
 app.route({ path: '/:pathMatch(.*)*', redirect: (to) => catchAllTarget(to) });

@@ -13,3 +13,4 @@ import '@/Core/Service/scripts/baseService';
 import '@/Core/App/scripts/homeView';
 import '@/System/Base/scripts/messager';
 import '@/Core/Service/scripts/bluetoothService';
+import '@/Busi/Custom/LanGongDun/LivingBodyAuth/scripts/LivingBodyAuth';
