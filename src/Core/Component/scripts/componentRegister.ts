@@ -8,4 +8,7 @@ import '@/Core/App/scripts/rootScope';
 
 import '@/Core/App/scripts/app-component';
 import '@/Core/Service/scripts/httpRequestService';
+import '@/Core/Service/scripts/dynamicComService';
+import '@/Core/Service/scripts/componentManagerService';
+import '@/Core/Directive/compileCallback-directive';
 import '@/System/Base/scripts/messager';
