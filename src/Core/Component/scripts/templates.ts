@@ -60,9 +60,9 @@ export function createTemplateRegistry(lazy: LazyModules = {}) {
 
 export type TemplateRegistry = ReturnType<typeof createTemplateRegistry>;
 
-// Every .vue file under src/ is a packaged template; the test-only pages are left out so a phone build
-// carries none of them (they register their own templates when the sandbox build loads them).
-const registry = createTemplateRegistry(import.meta.glob(['/src/**/*.vue', '!/src/test-pages/**']));
+// Every .vue file under src/ is a packaged template; the test-only pages and the simulated device are left
+// out so a phone build carries none of them (the test pages register their own templates when loaded).
+const registry = createTemplateRegistry(import.meta.glob(['/src/**/*.vue', '!/src/test-pages/**', '!/src/platform/sim/**']));
 
 export const registerTemplates = registry.registerTemplates;
 export const resolveTemplate = registry.resolveTemplate;

@@ -13,9 +13,11 @@ export const COMPILE_ERRORS = {
 
 function instanceOf(scope: unknown): ComponentInternalInstance | null {
   if (scope === null || typeof scope !== 'object') return null;
-  const candidate = scope as Partial<ComponentInternalInstance> & { $?: ComponentInternalInstance };
-  if (candidate.appContext && candidate.vnode && 'isUnmounted' in candidate) return candidate as ComponentInternalInstance;
-  return candidate.$ && candidate.$.appContext ? candidate.$ : null;
+  // a public proxy is asked for `$` only, which it always has, so reading it never warns
+  const inner = (scope as { $?: ComponentInternalInstance }).$;
+  if (inner && inner.appContext) return inner;
+  const candidate = scope as Partial<ComponentInternalInstance>;
+  return candidate.appContext && candidate.vnode && 'isUnmounted' in candidate ? (candidate as ComponentInternalInstance) : null;
 }
 
 /**
