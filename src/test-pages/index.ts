@@ -1,8 +1,15 @@
 import { app } from '@/Core/App/scripts/app';
+import { registerTemplates } from '@/Core/Component/scripts/templates';
 import FramePage from './FramePage.vue';
 import BluetoothPage from './BluetoothPage.vue';
 import ServerViewPage from './serverViewPage';
+import ComponentsPage from './ComponentsPage.vue';
+import { sampleOption } from './sampleOption';
+
+registerTemplates(import.meta.glob('/src/test-pages/pages/*.vue', { eager: true }));
+app.component('sampleOption', sampleOption);
 
 app.route({ path: '/__test/frame', component: FramePage });
 app.route({ path: '/__test/bluetooth', component: BluetoothPage });
 app.route({ path: '/__test/ownView', component: ServerViewPage });
+app.route({ path: '/__test/components', component: ComponentsPage });

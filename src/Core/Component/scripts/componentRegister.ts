@@ -9,8 +9,9 @@ import '@/Core/App/scripts/rootScope';
 import '@/Core/App/scripts/app-component';
 import '@/Core/Service/scripts/httpRequestService';
 import '@/Core/Service/scripts/baseService';
-
+import '@/Core/Service/scripts/componentManagerService';
 import '@/Core/App/scripts/homeView';
+import '@/Core/Directive/compileCallback-directive';
 import '@/System/Base/scripts/messager';
 import '@/Core/Service/scripts/bluetoothService';
 import '@/Busi/Custom/LanGongDun/LivingBodyAuth/scripts/LivingBodyAuth';

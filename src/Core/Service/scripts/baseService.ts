@@ -1,6 +1,6 @@
 /**
  * The base services: route questions and the stored codes, route functions, the stored user with its
- * timers, the scanner and the app exit. Each lives in its own file beside this one; here they are wired.
+ * timers, run-time compilation of component markup, the scanner and the app exit. Each lives in its own file beside this one; here they are wired.
  */
 import { app } from '@/Core/App/scripts/app';
 import { createApplicationService } from './applicationService';
@@ -8,6 +8,8 @@ import { createKvRouteService } from './kvRouteService';
 import { createKvUserService } from './kvUserService';
 import { createRouteFunService } from './routeFunService';
 import { createScannerService } from './scannerService';
+// registers `$dynamicComService`
+import './dynamicComService';
 
 export { buildViewPaths, getDynamicViewRoute, getDynamicViewUrl, getIndexViewCode } from './kvRouteService';
 

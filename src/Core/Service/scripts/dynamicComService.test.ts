@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+import { defineComponent, getCurrentInstance, h, inject, onBeforeUnmount, provide, type ComponentInternalInstance } from 'vue';
+import { mount } from '@vue/test-utils';
+import { ComponentInfo, elementAttrs } from '@/Core/Component/scripts/componentInfoGetter';
+import { createDynamicComService } from './dynamicComService';
+
+const events: string[] = [];
+const picker = defineComponent({
+  setup(_p, { slots }) {
+    const info = new ComponentInfo(elementAttrs());
+    events.push('made ' + info.getId() + ' ' + JSON.stringify(info.getModel()));
+    const seen = inject('pageData', 'none') + '/' + inject('appWide', 'none');
+    onBeforeUnmount(() => events.push('gone ' + info.getId()));
+    return () => h('section', { class: 'picker' }, slots.default ? [seen, slots.default()] : [seen]);
+  },
+});
+
+/** A caller component; its instance is the data context given to compile. */
+function caller() {
+  let scope!: ComponentInternalInstance;
+  const wrapper = mount(
+    defineComponent({
+      setup() {
+        provide('pageData', 'page');
+        scope = getCurrentInstance()!;
+        return () => h('main');
+      },
+    }),
+    { global: { components: { kvSamplePicker: picker, zjdz: picker }, provide: { appWide: 'app' } } },
+  );
+  return { wrapper, scope };
+}
+const service = createDynamicComService();
+const html = (fragment: DocumentFragment) => {
+  const box = document.createElement('div');
+  box.append(fragment);
+  return box;
+};
+
+describe('$dynamicComService.compile', () => {
+  it('should make the components at once, with their attributes, in a context that sees only the app', () => {
+    events.length = 0;
+    const { scope } = caller();
+    const fragment = service.compile('<kv-sample-picker com_id="mobile_number" com_model=\'{"businessId":"1"}\'/><p>x</p>', scope);
+    expect(events).toEqual(['made mobile_number {"businessId":"1"}']);
+    expect(html(fragment).innerHTML).toBe(
+      '<section class="picker" com_id="mobile_number" com_model="{&quot;businessId&quot;:&quot;1&quot;}">none/app</section><p>x</p>',
+    );
+  });
+
+  it('should tear the compiled components down with the caller, wherever they were placed', () => {
+    events.length = 0;
+    const { wrapper, scope } = caller();
+    const dialog = html(service.compile('<kv-sample-picker com_id="p"></kv-sample-picker>', scope.proxy!));
+    document.body.append(dialog);
+    wrapper.unmount();
+    expect(events).toEqual(['made p null', 'gone p']);
+    expect(dialog.innerHTML).toBe('');
+  });
+
+  it.each([
+    ['a tag in other letter case', '<KV-Sample-Picker com_id="a"></KV-Sample-Picker>', '<section class="picker" com_id="a">none/app</section>'],
+    ['a tag without hyphen', '<zjdz COM_ID="z"></zjdz>', '<section class="picker" com_id="z">none/app</section>'],
+    ['content of a component', '<kv-sample-picker><b>in</b></kv-sample-picker>', '<section class="picker">none/app<b>in</b></section>'],
+    ['an unknown tag', '<kv-unknown a="1"><i>t</i></kv-unknown>', '<kv-unknown a="1"><i>t</i></kv-unknown>'],
+    ['a script and an inline handler', '<div onclick="alert(1)" title="t">ok<script>alert(2)</script></div>', '<div title="t">ok</div>'],
+    ['a quoted ">" in a self-closed tag', '<kv-unknown data-x="a/>b"/><i></i>', '<kv-unknown data-x="a/>b"></kv-unknown><i></i>'],
+  ])('should build %s', (_what, markup, out) => {
+    expect(html(service.compile(markup, caller().scope)).innerHTML).toBe(out);
+  });
+
+  it.each([
+    ['a number as markup', () => service.compile(5 as any, caller().scope), 'arg0期望为html'],
+    ['no context', () => service.compile('<p></p>', undefined as any), 'arg1期望为scope'],
+    ['a record that is no component context', () => service.compile('<p></p>', {} as any), 'arg1期望为scope'],
+    ['a bound attribute', () => service.compile('<kv-sample-picker :com_model="m"/>', caller().scope), '":com_model" needs the template compiler'],
+    ['an interpolation', () => service.compile('<p>{{ name }}</p>', caller().scope), '"{{" needs the template compiler'],
+  ])('should raise for %s', (_what, use, message) => {
+    expect(use).toThrow(message);
+  });
+
+  it('should refuse a context that has already been torn down', () => {
+    const { wrapper, scope } = caller();
+    wrapper.unmount();
+    expect(() => service.compile('<p></p>', scope)).toThrow('compile: the scope has already been destroyed');
+  });
+});
