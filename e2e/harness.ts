@@ -101,3 +101,38 @@ export function topDialog(page: Page) {
 export async function pressDialog(page: Page, text: string) {
   await topDialog(page).locator('.normal_btn', { hasText: text }).click();
 }
+
+/**
+ * Logs in behind the scenes as a password login would (the session cookie from the login endpoint, then the
+ * three stored entries) and opens the app at `route`. For journeys that are not about the login itself.
+ */
+export async function signIn(h: AppHarness, route: string, account = 'demo', password = 'demo123') {
+  await h.page.goto(h.sandbox.url + 'index.html?signin#/__test/frame');
+  await h.page.evaluate(
+    async ([acc, pwd]) => {
+      const decode = (v: any): any =>
+        typeof v === 'string'
+          ? v.replace(/%u([0-9a-fA-F]{4})|%([0-9a-fA-F]{2})/g, (_m: string, u: string, x: string) => String.fromCharCode(parseInt(u ?? x, 16)))
+          : Array.isArray(v)
+            ? v.map(decode)
+            : v && typeof v === 'object'
+              ? Object.fromEntries(Object.entries(v).map(([k, x]) => [decode(k), decode(x)]))
+              : v;
+      const response = await fetch('!Partner/WorkerRealName/~java/WorkerInter.userLogin', {
+        method: 'POST',
+        credentials: 'include',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ version: 1, terminal: 'Mobile', account: acc, password: pwd }),
+      });
+      const reply = decode(await response.json());
+      if (String(reply.header.code) !== '0') throw new Error('sign-in refused: ' + reply.header.message);
+      const { password: _p, sessionId: _s, ...ext } = reply.body;
+      localStorage.setItem('ls.USER_LAST_LOGIN_NAME', JSON.stringify(acc));
+      localStorage.setItem('ls.USER_ACCOUNT', JSON.stringify({ account: acc, password: '******', sessionId: 'sessionId' }));
+      localStorage.setItem('ls.USER_EXT_INTO', JSON.stringify({ ...ext, account: acc }));
+    },
+    [account, password] as const,
+  );
+  await h.page.goto(h.sandbox.url + 'index.html#' + route);
+  await h.page.waitForFunction(() => !!(window as any).__sim && !!document.querySelector('#app > *'));
+}
