@@ -45,8 +45,11 @@ describe('version check', () => {
     await openApp(h, '/update');
     const box = await offer();
     expect(await box.locator('.loadingtxt').textContent()).toBe(OFFER);
-    expect(await box.locator('.loadingtxt br').count()).toBe(7);
+    expect(await box.locator('.loadingtxt').innerText()).toContain(
+      '当前版本：1.0.0\n\n升级内容：\n1. 新增登记人员查询\n2. 修复身份证读取偶尔失败的问题\n3. 优化人证比对速度',
+    );
     expect(await box.locator('.loadingtxt b').textContent()).toBe('人证比对');
+    expect(await box.locator('.loadingtxt > div').evaluate((el) => getComputedStyle(el).textAlign)).toBe('left');
     expect(await box.locator('.normal_btn').allTextContents()).toEqual(['立即更新', '取消']);
     expect(await box.locator('.closed').count()).toBe(0);
     expect(await hash()).toBe('#/update');

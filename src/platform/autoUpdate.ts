@@ -11,9 +11,7 @@ function messageOf(failure: unknown): string {
   return typeof message === 'string' ? message : String(failure ?? '');
 }
 
-export const AutoUpdate = {
-  /** Raises at once when the shell has no update plug-in. */
-  update(ok: () => void, fail: (message: string) => void, args: [address: string]): void {
-    callPlugin('AutoUpdate.update', () => ok(), (failure: unknown) => fail(messageOf(failure)), args);
-  },
-};
+/** Downloads and installs the package at the address; raises at once when the shell has no update plug-in. */
+export function updateApp(ok: () => void, fail: (message: string) => void, args: [address: string]): void {
+  callPlugin('AutoUpdate.update', () => ok(), (failure: unknown) => fail(messageOf(failure)), args);
+}

@@ -11,7 +11,7 @@ import type { KvRouteService } from '@/Core/Service/scripts/kvRouteService';
 import { kvStore, type KvStore } from '@/Core/Service/scripts/kvStore';
 import type { KvMessager } from '@/System/Base/scripts/messager';
 import { getAppVersion, getPackageName } from '@/platform/appInfo';
-import { AutoUpdate } from '@/platform/autoUpdate';
+import { updateApp } from '@/platform/autoUpdate';
 import { isIOS, onDeviceReady } from '@/platform/device';
 import { compactVersion, isNewerVersion, updateOfferText } from './versionCompare';
 
@@ -222,7 +222,7 @@ export function useVersionCheck(): VersionCheck {
     actionBar: useService('$actionBarStateManager'),
     store: kvStore,
     config: variable,
-    device: { ready: whenDeviceReady, getAppVersion, getPackageName, update: AutoUpdate.update },
+    device: { ready: whenDeviceReady, getAppVersion, getPackageName, update: updateApp },
     userAgent: navigator.userAgent,
     openAddress: (href) => {
       window.location.href = href;
