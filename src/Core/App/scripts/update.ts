@@ -12,7 +12,7 @@ import { kvStore, type KvStore } from '@/Core/Service/scripts/kvStore';
 import type { KvMessager } from '@/System/Base/scripts/messager';
 import { getAppVersion, getPackageName } from '@/platform/appInfo';
 import { updateApp } from '@/platform/autoUpdate';
-import { isIOS, onDeviceReady } from '@/platform/device';
+import { isIOS, whenDeviceReady } from '@/platform/device';
 import { compactVersion, isNewerVersion, updateOfferText } from './versionCompare';
 
 export const UPDATE_ROUTE = '/update';
@@ -62,18 +62,6 @@ export function webAddress(url: unknown): string | null {
   } catch {
     return null;
   }
-}
-
-// The shell fires deviceready once; the simulated device may even fire it before the first page is set up.
-// Listening from the moment this module loads lets the page go on at once when the device already is ready.
-const deviceReady = new Promise<void>((resolve) => {
-  const off = onDeviceReady(() => {
-    off();
-    resolve();
-  });
-});
-export function whenDeviceReady(): Promise<void> {
-  return deviceReady;
 }
 
 export interface VersionCheckDevice {
