@@ -32,8 +32,16 @@ async function openPage() {
   return { context, page };
 }
 
-async function measure(url, ready, storage, state = 'visible') {
+// `prepare` (of a screen or a route change) runs in the fresh browser context before the page opens, for what
+// local storage cannot give, such as a logged-in session cookie; it may answer more entries for local storage.
+async function prepared(context, entry) {
+  const more = entry.prepare ? await entry.prepare({ context, url: app.url }) : null;
+  return entry.storage || more ? { ...(entry.storage ?? {}), ...(more ?? {}) } : null;
+}
+
+async function measure(url, ready, entry, state = 'visible') {
   const { context, page } = await openPage();
+  const storage = await prepared(context, entry);
   const loaded = [];
   page.on('response', async (response) => {
     const type = response.request().resourceType();
@@ -52,22 +60,22 @@ async function measure(url, ready, storage, state = 'visible') {
   return { ms, loaded };
 }
 
-async function timeScreen(url, ready, storage, state) {
+async function timeScreen(url, ready, entry, state) {
   const times = [];
   let loaded = [];
   for (let i = 0; i < RUNS; i++) {
-    const m = await measure(url, ready, storage, state);
+    const m = await measure(url, ready, entry, state);
     times.push(m.ms);
     loaded = m.loaded;
   }
   return { ms: median(times), loaded };
 }
 
-const bareScreen = await timeScreen(bare.url, '.bare-ready');
+const bareScreen = await timeScreen(bare.url, '.bare-ready', {});
 console.log(`\nBare Vue page: ${bareScreen.ms} ms to usable (median of ${RUNS}, CPU ${CPU_SLOWDOWN}x slower), JS ${kb(bareScreen.loaded.filter((l) => l.type === 'script').reduce((a, l) => a + l.gz, 0))} gzipped`);
 
 for (const screen of SCREENS) {
-  const result = await timeScreen(app.url + '#' + screen.hash, screen.ready, screen.storage, screen.state);
+  const result = await timeScreen(app.url + '#' + screen.hash, screen.ready, screen, screen.state);
   console.log(`\n${screen.name} (#${screen.hash}): ${result.ms} ms to usable, ${(result.ms / bareScreen.ms).toFixed(2)}x the bare page`);
   for (const type of ['script', 'stylesheet']) {
     const items = result.loaded.filter((l) => l.type === type);
@@ -80,7 +88,8 @@ for (const change of ROUTE_CHANGES) {
   const times = [];
   for (let i = 0; i < RUNS; i++) {
     const { context, page } = await openPage();
-    if (change.storage) await page.addInitScript((s) => { for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v)); }, change.storage);
+    const storage = await prepared(context, change);
+    if (storage) await page.addInitScript((s) => { for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v)); }, storage);
     await page.goto(app.url + '#' + change.from);
     await page.waitForSelector(change.fromReady, { state: 'visible' });
     const t0 = Date.now();
