@@ -50,6 +50,8 @@ export async function openRegistration(h: AppHarness, { projectId = 1001, bound 
   await sim(h, (s, entries) => {
     for (const [key, value] of Object.entries(entries as Record<string, unknown>)) s.set(key, value);
   }, { 'makecard.bound': bound, ...device });
+  // the pop-ups' slide and fade are not under test: without them a journey through the form is seconds shorter
+  await h.page.addStyleTag({ content: ':root { --van-duration-base: 0s; --van-duration-fast: 0s; }' });
   await h.page.evaluate((q) => (location.hash = '#/LanGongDunName?' + q), query);
   await h.page.locator('.lgd-productName[data-step="0"]').waitFor();
 }
@@ -99,11 +101,7 @@ export const pickerOf = (page: Page, rowId: string) => page.locator(`.van-popup.
 
 /** Stops the wheels of a row's picker at the given texts (one per wheel, null leaves a wheel alone). */
 export async function turnWheels(page: Page, rowId: string, texts: Array<string | null>) {
-  const popup = pickerOf(page, rowId);
-  if (!(await popup.isVisible())) {
-    await page.locator('#' + rowId).click();
-    await popup.waitFor();
-  }
+  const popup = await openPicker(page, rowId);
   for (const [wheel, text] of texts.entries()) {
     if (text === null) continue;
     const option = popup.locator('.van-picker-column').nth(wheel).locator('.van-picker-column__item', { hasText: new RegExp('^' + escape(text) + '$') });
@@ -123,7 +121,24 @@ export async function choose(page: Page, rowId: string, ...texts: Array<string |
   await popup.waitFor({ state: 'hidden' });
 }
 
-/** The texts of one wheel of a row's picker. */
+/** Opens a row's picker unless it is open. */
+export async function openPicker(page: Page, rowId: string) {
+  const popup = pickerOf(page, rowId);
+  if (!(await popup.isVisible())) {
+    await page.locator('#' + rowId).click();
+    await popup.waitFor();
+  }
+  return popup;
+}
+
+/** The texts of one wheel of a row's picker, which is opened for it and closed again unless it was open. */
 export async function wheelTexts(page: Page, rowId: string, wheel = 0) {
-  return pickerOf(page, rowId).locator('.van-picker-column').nth(wheel).locator('.van-picker-column__item').allTextContents();
+  const wasOpen = await pickerOf(page, rowId).isVisible();
+  const popup = await openPicker(page, rowId);
+  const texts = await popup.locator('.van-picker-column').nth(wheel).locator('.van-picker-column__item').allTextContents();
+  if (!wasOpen) {
+    await popup.locator('.van-picker__cancel').click();
+    await popup.waitFor({ state: 'hidden' });
+  }
+  return texts;
 }
