@@ -28,16 +28,40 @@ export function callPlugin(path: string, ...args: unknown[]): any {
   return fn.apply(owner, args);
 }
 
-/** The device-ready event of the shell; fires for a listener added after it too. */
+/** The device-ready event of the shell, for listeners added before it fires. */
 export function onDeviceReady(listener: () => void): () => void {
   document.addEventListener('deviceready', listener, false);
   return () => document.removeEventListener('deviceready', listener, false);
 }
 
-/** The hardware back key. */
+// The shell fires deviceready once, possibly before the page that waits for it is set up: listening from the
+// moment this module loads lets a late caller go on at once.
+const deviceReady: Promise<void> =
+  typeof document === 'undefined'
+    ? Promise.resolve()
+    : new Promise((resolve) => {
+        const off = onDeviceReady(() => {
+          off();
+          resolve();
+        });
+      });
+
+/** Resolves once the device is ready: at once when it already is. */
+export function whenDeviceReady(): Promise<void> {
+  return deviceReady;
+}
+
+/**
+ * The hardware back key. While a handler is registered the app owns the key (the shell no longer goes back in
+ * the history): the handler marks the event as taken.
+ */
 export function onBackButton(listener: (event: Event) => void): () => void {
-  document.addEventListener('backbutton', listener, false);
-  return () => document.removeEventListener('backbutton', listener, false);
+  const taken = (event: Event) => {
+    event.preventDefault();
+    listener(event);
+  };
+  document.addEventListener('backbutton', taken, false);
+  return () => document.removeEventListener('backbutton', taken, false);
 }
 
 /** The maker's native toast: one text, shown briefly. */
