@@ -97,7 +97,7 @@ describe('registration: the form and the submission', () => {
 
     await pressDialog(page, '确定');
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/LanGongDunDetail?' + projectQuery());
-    expect(await page.locator('.kv-wheel-picker').count()).toBe(0);
+    expect(await page.locator('.kv-wheel-picker, .kv-wheel-picker-overlay').count()).toBe(0);
     expect(h.sandbox.state.requests(PROJECT_LINKS_LIST)).toHaveLength(1);
     expect(h.pageErrors).toEqual([]);
   });
@@ -106,7 +106,7 @@ describe('registration: the form and the submission', () => {
     await intoForm();
     const page = h.page;
     expect(await wheelTexts(page, 'ID_dept')).toEqual(['(空)', '木工作业部', '钢筋作业部']);
-    expect(await page.locator('.van-overlay.kv-wheel-picker').count()).toBe(1);
+    expect(await page.locator('.van-overlay.kv-wheel-picker-overlay').count()).toBe(1);
     // choosing the default employer in the picker puts its flagged department in
     await choose(page, 'ID_company', '华建劳务有限公司');
     expect(await rowValue(page, 'ID_dept')).toBe('钢筋作业部');

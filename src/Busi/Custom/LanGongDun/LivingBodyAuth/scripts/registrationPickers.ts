@@ -51,6 +51,15 @@ export function createFormPickers({ state, deps }: RegistrationContext) {
     return cascade === DEPT ? [{ value: EMPTY_DEPT }, ...list] : list;
   }
 
+  /** Refills a row's picker that exists, back at its first entry; false when there is none yet. */
+  function refill(id: RowId, entries: LinkEntry[]): boolean {
+    const picker = state.pickers[id];
+    if (!picker) return false;
+    setWheelEntries(picker, 0, entries);
+    moveWheel(picker, 0, 0);
+    return true;
+  }
+
   /** Fills the cascaded row's picker with a list, or takes it away when the list is empty. */
   function initChildren(cascade: CascadeSpec, list: LinkEntry[]) {
     if (!list.length) {
@@ -59,12 +68,7 @@ export function createFormPickers({ state, deps }: RegistrationContext) {
       delete state.pickers[cascade.id];
       return;
     }
-    const picker = state.pickers[cascade.id];
-    if (picker) {
-      setWheelEntries(picker, 0, list);
-      moveWheel(picker, 0, 0);
-      return;
-    }
+    if (refill(cascade.id, list)) return;
     state.pickers[cascade.id] = createWheelPicker(cascade.title, [list], {
       onConfirm: ([entry]) => setValue(cascade.field, entryText(entry)),
     });
@@ -73,12 +77,8 @@ export function createFormPickers({ state, deps }: RegistrationContext) {
   /** The picker of one row, with its default; a cascading row also sets up the cascaded one. */
   function initSelect(spec: RowSpec, entries: LinkEntry[] | undefined, cascade?: CascadeSpec) {
     if (!Array.isArray(entries) || !entries.length) return;
-    const existing = state.pickers[spec.id];
-    if (existing) {
-      setWheelEntries(existing, 0, entries);
-      moveWheel(existing, 0, 0);
-      return;
-    }
+    // a later entry into the form: new entries, no defaults, the cascaded picker left as it is
+    if (refill(spec.id, entries)) return;
     state.pickers[spec.id] = createWheelPicker(spec.title, [entries], {
       onConfirm: ([entry]) => {
         if (!entry || !isLinkEntry(entry)) return;

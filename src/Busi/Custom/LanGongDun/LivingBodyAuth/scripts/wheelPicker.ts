@@ -20,8 +20,9 @@ export interface WheelPicker {
   onConfirm: (entries: WheelEntry[]) => void;
 }
 
-/** The class of every picker pop-up (and its shade), by which the root removes those a left page leaves. */
+/** The classes of every picker pop-up and its shade, by which the root removes those a left page leaves. */
 export const WHEEL_PICKER_CLASS = 'kv-wheel-picker';
+export const WHEEL_PICKER_OVERLAY_CLASS = 'kv-wheel-picker-overlay';
 
 export const entryText = (entry: WheelEntry | undefined): string => (entry === undefined ? '' : typeof entry === 'string' ? entry : String(entry.value ?? ''));
 
