@@ -6,12 +6,12 @@ import { createWheelPicker, entryText, moveWheel, setWheelEntries, type WheelEnt
 /** The entry that lets the operator clear the department; sent as no department. */
 export const EMPTY_DEPT = '(空)';
 
-interface RowSpec {
+interface FormRow {
   id: RowId;
   title: string;
   field: FormField;
 }
-interface CascadeSpec extends RowSpec {
+interface CascadeRow extends FormRow {
   /** the field of the parent entry that holds the cascaded list */
   subList: 'dept_list' | 'jobname_list';
 }
@@ -29,8 +29,8 @@ export const ROWS = {
   dateEnd: row('dateEnd', '有效期结束'),
 } as const;
 
-const DEPT: CascadeSpec = { ...ROWS.dept, subList: 'dept_list' };
-const JOB: CascadeSpec = { ...ROWS.jobName, subList: 'jobname_list' };
+const DEPT: CascadeRow = { ...ROWS.dept, subList: 'dept_list' };
+const JOB: CascadeRow = { ...ROWS.jobName, subList: 'jobname_list' };
 
 const flagged = (list: LinkEntry[]) => list.find((entry) => entry.flag === 'Y');
 const isLinkEntry = (entry: WheelEntry): entry is LinkEntry => typeof entry === 'object' && entry !== null;
@@ -46,7 +46,7 @@ export function createFormPickers({ state, deps }: RegistrationContext) {
   }
 
   /** The cascaded list of a parent entry; the department's starts with "(空)". */
-  function cascadedList(cascade: CascadeSpec, parent: LinkEntry): LinkEntry[] {
+  function cascadedList(cascade: CascadeRow, parent: LinkEntry): LinkEntry[] {
     const list = Array.isArray(parent[cascade.subList]) ? (parent[cascade.subList] as LinkEntry[]) : [];
     return cascade === DEPT ? [{ value: EMPTY_DEPT }, ...list] : list;
   }
@@ -61,7 +61,7 @@ export function createFormPickers({ state, deps }: RegistrationContext) {
   }
 
   /** Fills the cascaded row's picker with a list, or takes it away when the list is empty. */
-  function initChildren(cascade: CascadeSpec, list: LinkEntry[]) {
+  function initChildren(cascade: CascadeRow, list: LinkEntry[]) {
     if (!list.length) {
       setValue(cascade.field, '');
       // a person type without jobs: the jobs of the type chosen before must not stay on offer
@@ -75,14 +75,14 @@ export function createFormPickers({ state, deps }: RegistrationContext) {
   }
 
   /** The picker of one row, with its default; a cascading row also sets up the cascaded one. */
-  function initSelect(spec: RowSpec, entries: LinkEntry[] | undefined, cascade?: CascadeSpec) {
+  function initSelect(target: FormRow, entries: LinkEntry[] | undefined, cascade?: CascadeRow) {
     if (!Array.isArray(entries) || !entries.length) return;
     // a later entry into the form: new entries, no defaults, the cascaded picker left as it is
-    if (refill(spec.id, entries)) return;
-    state.pickers[spec.id] = createWheelPicker(spec.title, [entries], {
+    if (refill(target.id, entries)) return;
+    state.pickers[target.id] = createWheelPicker(target.title, [entries], {
       onConfirm: ([entry]) => {
         if (!entry || !isLinkEntry(entry)) return;
-        setValue(spec.field, entry.value);
+        setValue(target.field, entry.value);
         if (!cascade) return;
         const list = cascadedList(cascade, entry);
         initChildren(cascade, list);
@@ -92,7 +92,7 @@ export function createFormPickers({ state, deps }: RegistrationContext) {
     });
     const preset = flagged(entries);
     if (!preset) return;
-    setValue(spec.field, preset.value);
+    setValue(target.field, preset.value);
     if (!cascade) return;
     const list = cascadedList(cascade, preset);
     if (cascade === DEPT) setValue(DEPT.field, EMPTY_DEPT);
@@ -114,17 +114,17 @@ export function createFormPickers({ state, deps }: RegistrationContext) {
   /** The date pickers: built on the first entry, all wheels back at their first entries on a later one. */
   function initDatePickers() {
     const { years, months, days } = dateWheels(today().getFullYear());
-    for (const spec of [ROWS.dateStart, ROWS.dateEnd] as const) {
-      const picker = state.pickers[spec.id];
+    for (const target of [ROWS.dateStart, ROWS.dateEnd] as const) {
+      const picker = state.pickers[target.id];
       if (picker) {
         // the first year and month are a January, so the days wheel gets its 31 days back with them
         setWheelEntries(picker, 2, days);
         picker.wheels.forEach((_entries, wheel) => moveWheel(picker, wheel, 0));
         continue;
       }
-      state.pickers[spec.id] = createWheelPicker(spec.title, [years, months, days], {
-        onStop: ([year, month]) => fitDays(spec.id, Number(year), Number(month)),
-        onConfirm: (entries) => confirmDate(spec.field, entries.map(entryText).join('-')),
+      state.pickers[target.id] = createWheelPicker(target.title, [years, months, days], {
+        onStop: ([year, month]) => fitDays(target.id, Number(year), Number(month)),
+        onConfirm: (entries) => confirmDate(target.field, entries.map(entryText).join('-')),
       });
     }
   }
