@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { NETWORK_FAILURE_MESSAGE } from '@/Core/Service/scripts/httpRequestService';
+import { NETWORK_FAILURE_MESSAGE, type RequestCallback, type RequestOptions, type RequestParams } from '@/Core/Service/scripts/httpRequestService';
 import { REGISTER_DEVICE, createProductList } from './productList';
 
 const PROJECTS = [
@@ -11,17 +11,18 @@ const PROJECTS = [
 
 /** A list over fakes; requests wait until the test answers them. */
 function listWith(ext: unknown) {
+  const stored = { ext };
   const steps: string[] = [];
   const pending: Array<{ endpoint: string; body: unknown; answer: (reply: unknown) => void }> = [];
   const deps = {
     user: {
-      getUserExt: vi.fn(() => ext as never),
+      getUserExt: <T>() => stored.ext as T | null,
       clearUserInfo: vi.fn(() => steps.push('clear')),
     },
     rootScope: { $broadcast: vi.fn((name: string) => (steps.push('broadcast ' + name), {} as never)) },
     route: { goLogin: vi.fn(() => steps.push('goLogin')) },
     http: {
-      request: vi.fn((endpoint: string, body: unknown, callback?: ((answer: unknown) => void) | null) => {
+      request: vi.fn((endpoint: string, body: RequestParams, callback?: RequestCallback | null, _options?: RequestOptions | null) => {
         pending.push({ endpoint, body, answer: (reply) => callback?.(reply) });
       }),
     },
@@ -30,7 +31,7 @@ function listWith(ext: unknown) {
   };
   const ctrl = createProductList(deps);
   ctrl.enter();
-  return { ctrl, deps, steps, pending };
+  return { ctrl, deps, steps, pending, stored };
 }
 const names = (list: Array<{ project_name?: string }>) => list.map((p) => p.project_name);
 
@@ -53,8 +54,8 @@ describe('project list entry', () => {
   });
 
   it('should read the stored reply again at every entry', () => {
-    const { ctrl, deps } = listWith({ project_list: PROJECTS.slice(0, 1) });
-    deps.user.getUserExt.mockReturnValue({ project_list: PROJECTS } as never);
+    const { ctrl, stored } = listWith({ project_list: PROJECTS.slice(0, 1) });
+    stored.ext = { project_list: PROJECTS };
     ctrl.enter();
     expect(names(ctrl.proList)).toEqual(names(PROJECTS));
   });
