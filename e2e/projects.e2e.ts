@@ -36,6 +36,23 @@ describe('projects', () => {
     expect(h.pageErrors).toEqual([]);
   });
 
+  it('should show an empty list for an account without projects and stay', async () => {
+    await signIn(h, '/LanGongDunList', 'noproject');
+    await h.page.locator('.lgd-productList').waitFor();
+    expect(await rows(h).count()).toBe(0);
+    expect(await hash(h)).toBe('#/LanGongDunList');
+    expect(await stored(h, 'ls.USER_ACCOUNT')).not.toBeNull();
+  });
+
+  it('should log out at once, without a message, when the stored login reply is gone', async () => {
+    await openList(h);
+    await h.page.evaluate(() => localStorage.removeItem('ls.USER_EXT_INTO'));
+    await h.page.reload();
+    await h.page.waitForURL(/#\/login$/);
+    expect(await stored(h, 'ls.USER_ACCOUNT')).toBeNull();
+    expect(await h.page.locator('.com_alert').count()).toBe(0);
+  });
+
   it('should filter the projects by an exact, case-sensitive part of the name and show all again when cleared', async () => {
     await openList(h);
     const search = h.page.locator('.lgd-search input');
