@@ -27,33 +27,22 @@ export interface OpenOptions {
 }
 
 /**
- * Signs in, registers the project for the session, enters the project home and then the registration
- * page from it (so "back" leads to the project home), with the simulated device scripted first.
+ * Signs in, taps the project in the project list (which registers it for the session) and "采集注册" on the
+ * project home, with the simulated device scripted first; "back" from the registration leads to the home.
  */
 export async function openRegistration(h: AppHarness, { projectId = 1001, bound = 'HC-06', device = {} }: OpenOptions = {}) {
-  const query = projectQuery(projectId);
-  await signIn(h, '/LanGongDunDetail?' + query);
   const project = PROJECTS.find((p) => p.project_id === projectId);
-  const code = await h.page.evaluate(
-    async ([endpoint, record]) => {
-      const response = await fetch(endpoint, {
-        method: 'POST',
-        credentials: 'include',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(record),
-      });
-      return (await response.json()).header.code;
-    },
-    [REGISTER_DEVICE, project] as const,
-  );
-  expect(String(code)).toBe('0');
+  if (!project) throw new Error('no project ' + projectId);
+  await signIn(h, '/LanGongDunList');
   await sim(h, (s, entries) => {
     for (const [key, value] of Object.entries(entries as Record<string, unknown>)) s.set(key, value);
   }, { 'makecard.bound': bound, ...device });
   // the pop-ups' slide and fade are not under test: without them a journey through the form is seconds shorter
   await h.page.addStyleTag({ content: ':root { --van-duration-base: 0s; --van-duration-fast: 0s; }' });
-  await h.page.evaluate((q) => (location.hash = '#/LanGongDunName?' + q), query);
+  await h.page.locator('.lgd-project', { hasText: project.project_name }).click();
+  await h.page.locator('.lgd-productDetail .lgd-tile-reg').click();
   await h.page.locator('.lgd-productName[data-step="0"]').waitFor();
+  expect(h.sandbox.state.requests(REGISTER_DEVICE).map((r) => r.body)).toEqual([project]);
 }
 
 export const step = (page: Page) => page.locator('.lgd-productName').getAttribute('data-step');
