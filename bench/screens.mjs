@@ -36,7 +36,7 @@ export const SCREENS = [
   // the form shows after the login page's own delay (1000 ms), which the time includes
   { name: 'login page', hash: '/login', ready: '.loginForm input[name=account]', state: 'visible' },
   // the main road's last screen: what the browser loads to show the registration page after a login
-  { name: 'registration page', hash: '/LanGongDunName?' + PROJECT_QUERY, ready: '.lgd-productName', state: 'attached', prepare: signIn },
+  { name: 'registration page', hash: '/LanGongDunName?' + PROJECT_QUERY, ready: '.lgd-productName .lgd-read-btn', state: 'visible', prepare: signIn },
 ];
 // Route changes timed from a screen already shown: tap `tap`, wait for `ready`.
 export const ROUTE_CHANGES = [
@@ -46,7 +46,7 @@ export const ROUTE_CHANGES = [
     from: '/LanGongDunList',
     fromReady: '.lgd-project',
     tap: '.lgd-project',
-    ready: '.lgd-productDetail',
+    ready: '.lgd-productDetail .lgd-tile-query',
     prepare: signIn,
   },
 ];

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { pressDialog, signIn, topDialog, useApp, type AppHarness } from './harness';
+import { REGISTER_DEVICE, projectQuery } from './registrationSteps';
+import { PROJECTS } from '../sandbox/fixtures/projects';
 
 const WORKER = '!Partner/WorkerRealName/~java/';
 const COMPANY_LIST = WORKER + 'WorkerData.companyList';
 const EMP_LIST = WORKER + 'WorkerQuery.empList';
-const REGISTER_DEVICE = WORKER + 'WorkerInter.registerDevice';
-const PROJECT_QUERY = 'project_id=1001&project_name=' + encodeURIComponent('滨江花园二期住宅工程');
+const PROJECT_QUERY = projectQuery(1001);
 
 const ALL = [
   ['华建劳务有限公司', '李建军', '木工一班', '2025-03-01 ~ 2026-03-01', '13800138000'],
@@ -15,19 +16,14 @@ const ALL = [
   ['安信机电安装公司', '欧阳明月', '木工一班', '长期', '057188886666'],
 ];
 
-/** Signs in, registers the project for the session as the project list does, and opens the search. */
-async function openSearch(h: AppHarness, projectId = 1001) {
+/** Signs in, taps the project in the project list (which registers it for the session) and "查询登记" on its home. */
+async function openSearch(h: AppHarness) {
+  const project = PROJECTS[0];
   await signIn(h, '/LanGongDunList');
-  await h.page.evaluate(
-    async ([endpoint, id]) => {
-      const ext = JSON.parse(localStorage.getItem('ls.USER_EXT_INTO') as string);
-      const project = ext.project_list.find((p: { project_id: number }) => p.project_id === id);
-      await fetch(endpoint as string, { method: 'POST', credentials: 'include', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(project) });
-    },
-    [REGISTER_DEVICE, projectId] as const,
-  );
-  await h.page.evaluate((query) => (location.hash = '#/LanGongDunSearch?' + query), PROJECT_QUERY);
+  await h.page.locator('.lgd-project', { hasText: project.project_name }).click();
+  await h.page.locator('.lgd-productDetail .lgd-tile-query', { hasText: '查询登记' }).click();
   await h.page.locator('.lgd-productSearch').waitFor();
+  expect(h.sandbox.state.requests(REGISTER_DEVICE).map((r) => r.body)).toEqual([project]);
 }
 
 /** The shown rows: heading, name, team, period and phone. */
@@ -81,6 +77,9 @@ describe('registered-worker search', () => {
     await page.locator('.lgd-emp').first().click();
     await page.waitForTimeout(200);
     expect(new URL(page.url()).hash).toBe('#/LanGongDunSearch?' + PROJECT_QUERY);
+    // "返回" leads back to the project home
+    await page.locator('.lgd-back', { hasText: '返回' }).click();
+    await page.waitForURL((url) => url.hash === '#/LanGongDunDetail?' + PROJECT_QUERY);
   });
 
   it('should find workers by a part of the name and by a part of the phone number, and all again when cleared', async () => {

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createKvStore } from '@/Core/Service/scripts/kvStore';
 import { COMPANY_LIST, EMP_LIST, createProductSearch } from './productSearch';
 import type { WorkerRecord } from './workerRecord';
+import { entryText } from './wheelPicker';
 
 const WORKERS: WorkerRecord[] = [
   { emp_company: '华建劳务有限公司', emp_name: '李建军', emp_phone: '13800138000' },
@@ -67,10 +68,10 @@ describe('the registered-worker search', () => {
     t.answer(COMPANY_LIST, ok(COMPANIES));
     t.answer(EMP_LIST, ok(WORKERS));
     const picker = t.ctrl.companyPicker!;
-    expect([picker.title, picker.entries.map((e) => e.value), picker.index, picker.open]).toEqual(['选择所属单位', ['华建劳务有限公司', '宏达建筑工程有限公司'], 0, false]);
+    expect([picker.title, picker.wheels.map((w) => w.map(entryText)), picker.indexes, picker.open]).toEqual(['选择所属单位', [['华建劳务有限公司', '宏达建筑工程有限公司']], [0], false]);
     t.ctrl.openCompanies();
     expect(picker.open).toBe(true);
-    picker.onConfirm(picker.entries[1]);
+    picker.onConfirm([picker.wheels[0][1]]);
     expect(t.ctrl.company).toBe('宏达建筑工程有限公司');
     expect(t.names()).toEqual(['张伟']);
   });

@@ -4,9 +4,9 @@ import { useService } from '@/Core/App/scripts/app';
 import type { Kvhttp } from '@/Core/Service/scripts/httpRequestService';
 import { kvStore, type KvStore } from '@/Core/Service/scripts/kvStore';
 import type { KvMessager } from '@/System/Base/scripts/messager';
-import { useWorkerPage } from './workerPage';
+import { WORKER_ROUTES, openWorkerPage, replyFailure, useWorkerPage } from './workerPage';
 import { desPhone, fieldText, type WorkerRecord } from './workerRecord';
-import { createCompanyPicker, type CompanyPicker } from './companyPicker';
+import { createWheelPicker, entryText, type WheelPicker } from './wheelPicker';
 
 const WORKER = '!Partner/WorkerRealName/~java/';
 export const COMPANY_LIST = WORKER + 'WorkerData.companyList';
@@ -21,12 +21,6 @@ export const SEARCH_TEXTS = {
   empMask: '加载中...',
   register: '采集注册',
 } as const;
-
-/** An entry of the company list: an employer's name in `value`. */
-export interface CompanyEntry {
-  value: string;
-  [field: string]: unknown;
-}
 
 export interface ProductSearchDeps {
   http: Pick<Kvhttp, 'request'>;
@@ -47,7 +41,7 @@ export interface ProductSearchCtrl {
   /** the workers shown; null until the worker list is there */
   empList: WorkerRecord[] | null;
   /** built once the company list has entries */
-  companyPicker: CompanyPicker | null;
+  companyPicker: WheelPicker | null;
   enter(): void;
   searchList(): void;
   desPhone(phone: unknown): string;
@@ -63,22 +57,13 @@ export interface ProductSearchCtrl {
 const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value);
 const records = <T>(body: unknown): T[] => (Array.isArray(body) ? (body.filter(isRecord) as T[]) : []);
 
-const headerOf = (answer: unknown) => (isRecord(answer) && isRecord(answer.header) ? answer.header : null);
-
-/** The message of a refused or failed answer, or null for code 0. */
-function failure(answer: unknown): string | null {
-  const header = headerOf(answer);
-  if (header && (header.code === 0 || header.code === '0')) return null;
-  return header ? fieldText(header.message) : '';
-}
-
 /** The registered-worker search: every worker of the session's project, filtered by employer and by a text. */
 export function createProductSearch(deps: ProductSearchDeps): ProductSearchCtrl {
   let left = false;
 
   function answered(answer: unknown, onSuccess: (body: unknown) => void) {
     if (left) return;
-    const message = failure(answer);
+    const message = replyFailure(answer);
     if (message !== null) deps.messager.alert(message);
     else onSuccess(isRecord(answer) ? answer.body : undefined);
   }
@@ -94,11 +79,14 @@ export function createProductSearch(deps: ProductSearchDeps): ProductSearchCtrl 
       // the company list goes first, so the shared mask shows its default text until both have answered
       deps.http.request(COMPANY_LIST, undefined, (answer: unknown) =>
         answered(answer, (body) => {
-          const companies = records<CompanyEntry>(body);
+          // each entry holds an employer's name in `value`
+          const companies = records<{ value: string }>(body);
           if (!companies.length) return;
-          ctrl.companyPicker = createCompanyPicker(SEARCH_TEXTS.companyTitle, companies, (entry) => {
-            ctrl.company = fieldText(entry.value);
-            ctrl.searchList();
+          ctrl.companyPicker = createWheelPicker(SEARCH_TEXTS.companyTitle, [companies], {
+            onConfirm: ([entry]) => {
+              ctrl.company = entryText(entry);
+              ctrl.searchList();
+            },
           });
         }),
       );
@@ -125,10 +113,10 @@ export function createProductSearch(deps: ProductSearchDeps): ProductSearchCtrl 
     desPhone,
     clickEmp(record: WorkerRecord) {
       deps.store.set(EMP_INFO_KEY, toRaw(record));
-      deps.router.push({ path: '/LanGongDunEmpInfo', query: {} }).catch((error: unknown) => console.error(error));
+      openWorkerPage(deps.router, WORKER_ROUTES.empInfo);
     },
     clickReg() {
-      deps.router.push({ path: '/LanGongDunName', query: { ...ctrl.project } }).catch((error: unknown) => console.error(error));
+      openWorkerPage(deps.router, WORKER_ROUTES.name, ctrl.project);
     },
     goBack() {
       deps.router.back();
