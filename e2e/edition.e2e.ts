@@ -98,7 +98,7 @@ describe('the edition from end to end', () => {
     await field.fill(SAMPLE_ID_CARD.name);
     expect(await rowTexts(page)).toEqual([newRow]);
     expect(await page.locator('.lgd-emp-photo').getAttribute('src')).toBe('data:image/jpeg;base64,' + LIVE_FACE_JPEG);
-    await field.fill(PHONE.slice(3));
+    await field.fill(PHONE);
     expect(await rowTexts(page)).toEqual([newRow]);
 
     // back home, to the settings, and out
