@@ -3,8 +3,8 @@
 // the fresh browser context before the page opens and may answer more entries for local storage.
 
 const LOGIN = '!Partner/WorkerRealName/~java/WorkerInter.userLogin';
-const PROJECT = { project_id: '1001', project_name: '滨江花园二期住宅工程', project_code: 'BJHY-02', build_unit: '杭州滨江置业有限公司' };
-const PROJECT_QUERY = new URLSearchParams(PROJECT).toString();
+// the registration page hands its project on without reading it: its id is query enough
+const PROJECT_QUERY = 'project_id=1001';
 
 const decode = (v) =>
   typeof v === 'string'
