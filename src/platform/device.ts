@@ -34,10 +34,17 @@ export function onDeviceReady(listener: () => void): () => void {
   return () => document.removeEventListener('deviceready', listener, false);
 }
 
-/** The hardware back key. */
+/**
+ * The hardware back key. While a handler is registered the app owns the key (the shell no longer goes back in
+ * the history): the handler marks the event as taken.
+ */
 export function onBackButton(listener: (event: Event) => void): () => void {
-  document.addEventListener('backbutton', listener, false);
-  return () => document.removeEventListener('backbutton', listener, false);
+  const taken = (event: Event) => {
+    event.preventDefault();
+    listener(event);
+  };
+  document.addEventListener('backbutton', taken, false);
+  return () => document.removeEventListener('backbutton', taken, false);
 }
 
 /** The maker's native toast: one text, shown briefly. */

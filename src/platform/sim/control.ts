@@ -51,8 +51,10 @@ export function createSimControl() {
       behaviour.clear();
       for (const path of [...removed]) control.restore(path);
     },
+    /** The hardware back key: the app's handlers take it, else the web view goes back in its history. */
     pressBack() {
-      document.dispatchEvent(new Event('backbutton'));
+      const event = new Event('backbutton', { cancelable: true });
+      if (document.dispatchEvent(event)) history.back();
     },
     addPlugin(plugin: SimPlugin) {
       plugins.set(plugin.path, plugin);

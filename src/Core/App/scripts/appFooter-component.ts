@@ -1,10 +1,21 @@
-import { app } from './app';
+import { onBeforeUnmount, reactive, watch } from 'vue';
+import { useRouter, type RouteLocationNormalized } from 'vue-router';
+import { app, useService } from './app';
 import type { RootScope } from './rootScope';
+import variable from '@/Core/Component/scripts/componentVariable';
+import { buildComponent } from '@/Core/Component/scripts/componentBuilder';
+import { ComponentInfo, elementAttrs } from '@/Core/Component/scripts/componentInfoGetter';
+import { Interface } from '@/Core/Component/scripts/componentWrapper';
+import { pictureUrl } from '@/Core/Service/scripts/httpRequestService';
+import { routePattern } from './routePattern';
 import './headerActionBar-component';
 
+export const FOOTER_NO_MODEL = '组件app没有配置params参数';
+
 /** Steers the footer bar through the root view state. */
-export function createAppFooterStateManager(rootScope: Pick<RootScope, 'state'>, selectOverBus: (url: string) => void) {
+export function createAppFooterStateManager(rootScope: RootScope) {
   const state = rootScope.state;
+  const sender = new Interface(rootScope, undefined, 'kv-footer', {});
   const manager = {
     show() {
       state.appFooterVisible = true;
@@ -16,7 +27,7 @@ export function createAppFooterStateManager(rootScope: Pick<RootScope, 'state'>,
     },
     /** Asks the footer placed without com_id to highlight the entry the url matches. */
     selectFormUrl(url: string) {
-      selectOverBus(url);
+      sender.where().do('setSelectionFromUrl', url);
     },
   };
   return manager;
@@ -29,4 +40,101 @@ declare module './app' {
   }
 }
 
-app.service('$appFooterStateManager', (get) => createAppFooterStateManager(get('$rootScope'), () => undefined));
+/** One menu entry of the footer. */
+export interface FooterItem {
+  name: string;
+  url: string;
+  icon: string;
+  showBar: unknown;
+  pic: string;
+}
+
+export function toFooterItem(entry: Record<string, any>): FooterItem {
+  return {
+    name: entry?.name ?? '',
+    url: entry?.url ?? '',
+    icon: entry?.icon ?? '',
+    // true when the key is left out; any value given is taken as it stands
+    showBar: entry && 'showBar' in entry ? entry.showBar : true,
+    pic: entry?.pic_id !== undefined && entry?.pic_id !== null && entry?.pic_id !== '' ? pictureUrl(entry.pic_id) : '',
+  };
+}
+
+export interface AppFooterCtrl {
+  appFooterVisible: boolean;
+  items: FooterItem[];
+  selectIndex: number | null;
+}
+
+/** The footer's highlight follows a pattern: the first entry it matches, else the last "/" entry. */
+export function selectEntry(items: FooterItem[], pattern: RegExp): number | null {
+  let chosen: number | null = null;
+  for (let i = 0; i < items.length; i++) {
+    if (items[i].url === '/') chosen = i;
+    if (pattern.test(items[i].url)) return i;
+  }
+  return chosen;
+}
+
+function setupAppFooter(): AppFooterCtrl {
+  const $rootScope = useService('$rootScope');
+  const header = useService('$actionBarStateManager');
+  const footer = useService('$appFooterStateManager');
+  const routes = useService('$kvRouteService');
+  const router = useRouter();
+  const attrs = elementAttrs();
+  const ctrl = reactive<AppFooterCtrl>({ appFooterVisible: false, items: [], selectIndex: null });
+
+  function select(pattern: RegExp): boolean {
+    const index = selectEntry(ctrl.items, pattern);
+    if (index === null) return false;
+    const item = ctrl.items[index];
+    ctrl.selectIndex = index;
+    header.setTitle(item.name);
+    if (item.showBar) header.show();
+    else header.hide();
+    return true;
+  }
+
+  function applyRouteRules(route: RouteLocationNormalized) {
+    const pattern = routePattern(route);
+    if (!pattern) return;
+    select(pattern);
+    if (variable.FULL_SCREEN_ROUTE.some((path) => pattern.test(path))) {
+      footer.hide();
+      header.hide();
+      return;
+    }
+    if (!routes.isIndex(route) && !ctrl.items.some((item) => pattern.test(item.url))) header.show();
+    footer.show();
+  }
+
+  watch(
+    () => $rootScope.state.appFooterVisible,
+    (visible) => {
+      if (visible !== undefined && visible !== null) ctrl.appFooterVisible = !!visible;
+    },
+  );
+
+  applyRouteRules(router.currentRoute.value);
+  const model = new ComponentInfo(attrs).getModel();
+  if (!Array.isArray(model) || model === null) {
+    console.error(new Error(FOOTER_NO_MODEL));
+    return ctrl;
+  }
+  ctrl.items = model.map(toFooterItem);
+  const indexCode = routes.getIndexViewCode();
+  if (indexCode && indexCode === router.currentRoute.value.params.viewCode) ctrl.appFooterVisible = true;
+
+  const off = app.onRouteSuccess((to) => applyRouteRules(to));
+  onBeforeUnmount(off);
+  new Interface($rootScope, attrs, 'kv-footer', ctrl).registerInterface({
+    setSelectionFromUrl(url: unknown) {
+      return select(new RegExp(String(url)));
+    },
+  });
+  return ctrl;
+}
+
+app.service('$appFooterStateManager', (get) => createAppFooterStateManager(get('$rootScope')));
+app.component('appFooter', buildComponent({ name: 'appFooter', templateUrl: 'Core/App/pages/appFooterView', setup: setupAppFooter }));

@@ -1,4 +1,5 @@
 import type { RouteLocationNormalized } from 'vue-router';
+import { declaredPath } from '@/Core/Service/scripts/kvRouteService';
 
 const ESCAPE = /[.*+?^${}()|[\]\\/]/g;
 
@@ -14,11 +15,6 @@ export function pathPatternSource(declared: string): string {
   return '^' + body + '$';
 }
 
-/** The declared path of the route being shown or entered; null when no route matched. */
-export function declaredPath(route: Pick<RouteLocationNormalized, 'matched'> | null | undefined): string | null {
-  const record = route?.matched?.[route.matched.length - 1];
-  return record ? record.path : null;
-}
 
 /** The route's path pattern as a regular expression without flags; null when no route matched. */
 export function routePattern(route: Pick<RouteLocationNormalized, 'matched'> | null | undefined): RegExp | null {

@@ -59,6 +59,9 @@ app.run(() => {
 const target = document.createElement('div');
 document.body.append(target);
 location.hash = '#/one';
+// a logged-in user (the root guard lets the pages open) and a server that answers every call with success
+localStorage.setItem('ls.USER_ACCOUNT', JSON.stringify({ account: 'demo', password: '******', sessionId: 'sessionId' }));
+globalThis.fetch = (async () => new Response('{"header":{"code":0,"message":""}}')) as typeof fetch;
 const started = invoke(target);
 afterAll(() => started.vue.unmount());
 

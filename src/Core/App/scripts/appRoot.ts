@@ -1,0 +1,89 @@
+import { onBeforeUnmount, reactive } from 'vue';
+import type { RouteLocationNormalized, RouteLocationRaw } from 'vue-router';
+import { app, useService } from './app';
+import variable from '@/Core/Component/scripts/componentVariable';
+import { elementAttrs } from '@/Core/Component/scripts/componentInfoGetter';
+import { Interface } from '@/Core/Component/scripts/componentWrapper';
+import { declaredPath, getDynamicViewUrl } from '@/Core/Service/scripts/kvRouteService';
+import { safeHref } from '@/Core/Service/scripts/sanitize';
+import { routePattern } from './routePattern';
+import type { ReplyEnvelope } from '@/Core/Service/scripts/httpRequestService';
+
+export const APP_ACTION = '!Core/App/~java/App.action';
+export const SESSION_CHECK = '!Partner/WorkerRealName/~java/WorkerInter.updateSession';
+
+export interface AppRootCtrl {
+  /** the include of the routed view */
+  actionScreenUrl: string;
+  /** address of the server-made wrapper view shown below the routed view, or null */
+  wrapperUrl: string | null;
+}
+
+interface AppActionBody {
+  wrap?: string;
+  index?: string;
+  appCode?: string;
+}
+
+/** True when a route's path pattern matches the login path. */
+export function isLoginRoute(route: Pick<RouteLocationNormalized, 'matched'>): boolean {
+  const pattern = routePattern(route);
+  return !!pattern && pattern.test(variable.LOGIN_PARAMS.url);
+}
+
+/**
+ * The root shell's controller: the wrapper view, the answers to the login root events, and the guard that
+ * sends a user who is not logged in to the login route.
+ */
+export function setupAppRoot(): AppRootCtrl {
+  const $rootScope = useService('$rootScope');
+  const $kvRouteService = useService('$kvRouteService');
+  const $kvUserService = useService('$kvUserService');
+  const $kvhttp = useService('$kvhttp');
+
+  const ctrl = reactive<AppRootCtrl>({ actionScreenUrl: 'Core/App/pages/actionScreenView', wrapperUrl: null });
+  const storedWrapper = $kvRouteService.getWrapperViewCode();
+  if (storedWrapper) {
+    ctrl.wrapperUrl = getDynamicViewUrl(storedWrapper);
+    $kvRouteService.setIndexViewCode($kvRouteService.getIndexViewCode());
+  }
+
+  const offs = [
+    $rootScope.$on('USER-LOGIN-SUCCESS', () => $kvRouteService.goIndex()),
+    $rootScope.$on('USER-LOGIN-SUCCESS-WX', (_event, pageAddress?: unknown) => {
+      $kvhttp.get<ReplyEnvelope<AppActionBody>>(APP_ACTION, {}, (answer) => {
+        if (!answer || !answer.header || String(answer.header.code) !== '0') return;
+        const body = answer.body ?? {};
+        $kvRouteService.setWrapperViewCode(body.wrap ?? null);
+        $kvRouteService.setIndexViewCode(body.index ?? null);
+        $kvRouteService.setAppCode(body.appCode ?? null);
+        ctrl.wrapperUrl = getDynamicViewUrl(body.wrap ?? null);
+        // the page to open comes with a link from outside: only an address the app may open is followed
+        const target = typeof pageAddress === 'string' && pageAddress ? safeHref(pageAddress) : '';
+        if (target && !target.startsWith('unsafe:')) location.href = target;
+        else $kvRouteService.goIndex();
+      });
+    }),
+    $rootScope.$on('USER-LOGOUT', () => {
+      $kvRouteService.setWrapperViewCode(null);
+      $kvRouteService.setIndexViewCode(null);
+    }),
+  ];
+
+  const removeGuard = app.onRouteStart((to): void | RouteLocationRaw => {
+    if ($kvRouteService.isIgnoreCurrRouteSessionUpdate(to.path) || $kvUserService.getUserInfo()) return;
+    if (declaredPath(to) === null) return;
+    if (!isLoginRoute(to)) return { path: variable.LOGIN_PARAMS.url };
+  });
+
+  new Interface($rootScope, elementAttrs(), 'kv-app', ctrl).registerDestroy(() => {
+    for (const off of offs) off();
+    removeGuard();
+    $kvUserService.stopUpdateSession();
+    $kvUserService.stopTimeoutLogout();
+    $kvUserService.stopReceiveMessage();
+  });
+  // the bus ends with the component's scope; the guard must go even when no scope is active
+  onBeforeUnmount(() => removeGuard());
+  return ctrl;
+}
