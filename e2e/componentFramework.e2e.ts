@@ -7,7 +7,7 @@ describe('component framework', () => {
 
   it('should place option components by tag, read them through the manager and call them over the bus', async () => {
     await openApp(h, '/__test/components');
-    const [a, b] = [h.page.locator('.com_visible_class').nth(0), h.page.locator('.com_visible_class').nth(1)];
+    const [a, b] = [h.page.locator('.main-view .com_visible_class').nth(0), h.page.locator('.main-view .com_visible_class').nth(1)];
     await expect(a.locator('.sample-option').innerText()).resolves.toBe('套餐：基础');
     await expect(b.locator('.sample-alt').innerText()).resolves.toBe('号码：18600000000');
 

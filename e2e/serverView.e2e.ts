@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openApp, useApp } from './harness';
+import { openApp, signIn, useApp } from './harness';
 
 const VIEW_ENDPOINT = '!Core/App/~java/ViewGenerator.xml';
 const lazyRuns = (h: ReturnType<typeof useApp>) => h.page.evaluate(() => (window as unknown as { __lazyRuns?: number }).__lazyRuns ?? 0);
@@ -8,7 +8,7 @@ describe('server-made views', () => {
   const h = useApp();
 
   it('should show the server\'s view with its component and run its lazy block at every visit', async () => {
-    await openApp(h, '/ViewDynamic/SandboxDemo');
+    await signIn(h, '/ViewDynamic/SandboxDemo');
     const title = h.page.locator('.sandbox-view__title');
     await expect(title.textContent()).resolves.toBe('服务器视图');
     await h.page.locator('.sandbox-view__title[data-lazy-runs="1"]').waitFor();
@@ -18,7 +18,7 @@ describe('server-made views', () => {
 
     // leave by the view's own link, come back with the back key of the web view
     await h.page.getByText('去项目列表').click();
-    await expect(h.page.locator('.placeholder-view__title').textContent()).resolves.toBe('Placeholder: LanGongDunList');
+    await h.page.locator('.lgd-productList').waitFor();
     await h.page.goBack();
     await h.page.locator('.sandbox-view__title[data-lazy-runs="2"]').waitFor();
     expect(await lazyRuns(h)).toBe(2);
@@ -33,7 +33,7 @@ describe('server-made views', () => {
   });
 
   it('should frame a code the server has no view for with its error component', async () => {
-    await openApp(h, '/ViewDynamic/NoSuchView');
+    await signIn(h, '/ViewDynamic/NoSuchView');
     await expect(h.page.locator('.kv-view-exception__content').textContent()).resolves.toBe('视图不存在：NoSuchView');
   });
 
@@ -50,8 +50,8 @@ describe('addresses no route matches', () => {
   const h = useApp();
 
   it.each([[''], ['/NoSuchPage?from=link']])('should lead %j to the edition\'s index and say that no index view code is held', async (route) => {
-    await openApp(h, route);
-    await expect(h.page.locator('.placeholder-view__title').textContent()).resolves.toBe('Placeholder: LanGongDunList');
+    await signIn(h, route);
+    await h.page.locator('.lgd-productList').waitFor();
     expect(new URL(h.page.url()).hash.split('?')[0]).toBe('#/LanGongDunList');
     expect(h.pageErrors).toEqual(['获取首页编码失败']);
   });

@@ -210,7 +210,7 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   const sandbox = await createSandbox({ port: Number(arg('--port') ?? process.env.PORT ?? 8080), dist: arg('--dist'), host: arg('--host') });
   const { DEMO_ACCOUNTS } = await import('./fixtures/accounts');
   console.log('\n  The app runs on the sandbox back-end with the simulated device.');
-  console.log('  Open in a phone-sized browser window:  ' + sandbox.url);
+  console.log('  Open in a phone-sized browser window:  ' + sandbox.url + '#/update');
   for (const demo of DEMO_ACCOUNTS) console.log(`  Demo account: ${demo.account}   password: ${demo.password}`);
   console.log('  Stop with Ctrl+C.\n');
 }

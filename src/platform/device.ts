@@ -28,10 +28,27 @@ export function callPlugin(path: string, ...args: unknown[]): any {
   return fn.apply(owner, args);
 }
 
-/** The device-ready event of the shell; fires for a listener added after it too. */
+/** The device-ready event of the shell, for listeners added before it fires. */
 export function onDeviceReady(listener: () => void): () => void {
   document.addEventListener('deviceready', listener, false);
   return () => document.removeEventListener('deviceready', listener, false);
+}
+
+// The shell fires deviceready once, possibly before the page that waits for it is set up: listening from the
+// moment this module loads lets a late caller go on at once.
+const deviceReady: Promise<void> =
+  typeof document === 'undefined'
+    ? Promise.resolve()
+    : new Promise((resolve) => {
+        const off = onDeviceReady(() => {
+          off();
+          resolve();
+        });
+      });
+
+/** Resolves once the device is ready: at once when it already is. */
+export function whenDeviceReady(): Promise<void> {
+  return deviceReady;
 }
 
 /**

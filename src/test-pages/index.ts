@@ -1,4 +1,5 @@
 import { app } from '@/Core/App/scripts/app';
+import variable from '@/Core/Component/scripts/componentVariable';
 import { registerTemplates } from '@/Core/Component/scripts/templates';
 import FramePage from './FramePage.vue';
 import BluetoothPage from './BluetoothPage.vue';
@@ -13,3 +14,6 @@ app.route({ path: '/__test/frame', component: FramePage });
 app.route({ path: '/__test/bluetooth', component: BluetoothPage });
 app.route({ path: '/__test/ownView', component: ServerViewPage });
 app.route({ path: '/__test/components', component: ComponentsPage });
+
+// the test hosts stand outside the login, so each journey can open them directly
+variable.IGNORE_SESSION_UPDATE_ROUTE.push('/__test/frame', '/__test/bluetooth', '/__test/ownView', '/__test/components');

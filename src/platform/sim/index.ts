@@ -4,9 +4,10 @@ import { cardReaderPlugins } from './cardReader';
 import { livenessPlugins } from './liveness';
 import { cameraPlugins } from './camera';
 import { scannerPlugins } from './scanner';
+import { autoUpdatePlugins } from './autoUpdate';
 
 /** Every simulated plug-in; each issue that uses a plug-in adds its twin here. */
-const ALL: SimPlugin[] = [...shellPlugins, ...cardReaderPlugins, ...livenessPlugins, ...cameraPlugins, ...scannerPlugins];
+const ALL: SimPlugin[] = [...shellPlugins, ...cardReaderPlugins, ...livenessPlugins, ...cameraPlugins, ...scannerPlugins, ...autoUpdatePlugins];
 
 /**
  * Installs the simulated device: each plug-in only where the web view does not already have it, then the

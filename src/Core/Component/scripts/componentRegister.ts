@@ -16,4 +16,5 @@ import '@/Core/App/scripts/appLogin-component';
 import '@/Core/Directive/compileCallback-directive';
 import '@/System/Base/scripts/messager';
 import '@/Core/Service/scripts/bluetoothService';
+import '@/Core/App/scripts/update';
 import '@/Busi/Custom/LanGongDun/LivingBodyAuth/scripts/LivingBodyAuth';

@@ -41,7 +41,7 @@ const variable: Variable = {
     nologin_list: {},
   },
   LOGIN_PARAMS: { url: '/login', terminal: 'Mobile' },
-  IGNORE_SESSION_UPDATE_ROUTE: ['/NoLogin', '/NoLoginIndex'],
+  IGNORE_SESSION_UPDATE_ROUTE: ['/NoLogin', '/NoLoginIndex', '/update'],
   FULL_SCREEN_ROUTE: [],
   main_module_name: 'app',
   com_methods: ['getModel', 'getTitle', 'isMustChoice', 'getDataNames', 'setDataNames', 'resetCom', 'getAllDatas', 'setDefaultSelect'],

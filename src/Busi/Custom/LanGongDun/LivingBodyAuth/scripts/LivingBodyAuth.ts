@@ -6,16 +6,17 @@ import productSearch from '../pages/productSearch.vue';
 import empInfo from '../pages/empInfo.vue';
 import productSet from '../pages/productSet.vue';
 import '../css/LivingBodyAuth.css';
+import { WORKER_ROUTES as R } from './workerPage';
 
 /**
  * The worker real-name registration, the edition's home: the project list (the index), the project home,
  * registration, the search of registered workers, a worker's detail and the settings.
  */
 app.route(
-  { path: '/LanGongDunList', component: productList },
-  { path: '/LanGongDunDetail', component: productDetail },
-  { path: '/LanGongDunName', component: productName },
-  { path: '/LanGongDunSearch', component: productSearch },
-  { path: '/LanGongDunEmpInfo', component: empInfo },
-  { path: '/LanGongDunSet', component: productSet },
+  { path: R.list, component: productList },
+  { path: R.detail, component: productDetail },
+  { path: R.name, component: productName },
+  { path: R.search, component: productSearch },
+  { path: R.empInfo, component: empInfo },
+  { path: R.set, component: productSet },
 );

@@ -1,12 +1,26 @@
 import { useService } from '@/Core/App/scripts/app';
 import { useRoute } from 'vue-router';
-import type { LocationQuery } from 'vue-router';
+import type { LocationQuery, Router } from 'vue-router';
+import type { RootScope } from '@/Core/App/scripts/rootScope';
+import { NETWORK_FAILURE_MESSAGE } from '@/Core/Service/scripts/httpRequestService';
+import type { KvRouteService } from '@/Core/Service/scripts/kvRouteService';
+import type { KvUserService } from '@/Core/Service/scripts/kvUserService';
 
 /** A construction project as the server lists it; read back from a route query, its fields are texts. */
 export interface ProjectRecord {
   project_name?: string;
   [field: string]: unknown;
 }
+
+/** The routes of the worker pages. */
+export const WORKER_ROUTES = {
+  list: '/LanGongDunList',
+  detail: '/LanGongDunDetail',
+  name: '/LanGongDunName',
+  search: '/LanGongDunSearch',
+  empInfo: '/LanGongDunEmpInfo',
+  set: '/LanGongDunSet',
+} as const;
 
 /** The project a page was handed in its route query (each field of the record one query parameter). */
 export function projectFromQuery(query: LocationQuery): Record<string, string> {
@@ -26,6 +40,44 @@ export function projectToQuery(project: Record<string, unknown>): Record<string,
     query[key] = typeof value === 'object' ? JSON.stringify(value) : String(value);
   }
   return query;
+}
+
+/** Opens a worker page with the project as its query, or with an empty query without one. */
+export function openWorkerPage(router: Pick<Router, 'push'>, path: string, project?: Record<string, unknown> | null) {
+  router.push({ path, query: project ? projectToQuery(project) : {} }).catch((error: unknown) => console.error(error));
+}
+
+/**
+ * What a failed reply tells the operator, or null when the server answered code 0. An answer that is not an
+ * envelope at all (a proxy's page) counts as the request service's network failure.
+ */
+export function replyFailure(answer: unknown): string | null {
+  const header = answer && typeof answer === 'object' ? (answer as { header?: unknown }).header : undefined;
+  if (!header || typeof header !== 'object') return NETWORK_FAILURE_MESSAGE;
+  const { code, message } = header as { code?: unknown; message?: unknown };
+  if (code === 0 || code === '0') return null;
+  return message === undefined || message === null ? '' : String(message);
+}
+
+export interface WorkerLogoutDeps {
+  user: Pick<KvUserService, 'clearUserInfo'>;
+  rootScope: Pick<RootScope, '$broadcast'>;
+  route: Pick<KvRouteService, 'goLogin'>;
+}
+
+/**
+ * The operator's logout from a worker page: the stored user goes (the stored login reply and the last login
+ * name stay), the root hears "USER-LOGOUT", and the login route opens. Nothing is sent to the server.
+ */
+export function logoutWorker({ user, rootScope, route }: WorkerLogoutDeps) {
+  user.clearUserInfo();
+  rootScope.$broadcast('USER-LOGOUT');
+  route.goLogin();
+}
+
+/** The services a worker page's logout needs, as the running app has them. */
+export function useWorkerLogoutDeps(): WorkerLogoutDeps {
+  return { user: useService('$kvUserService'), rootScope: useService('$rootScope'), route: useService('$kvRouteService') };
 }
 
 /** What every worker page does on entry: the app's header and footer bars stay hidden; it draws its own. */
