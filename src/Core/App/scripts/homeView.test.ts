@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { app } from './app';
 import './homeView';
+import './appLoginView';
 import './viewDynamic';
 import '@/Busi/Custom/LanGongDun/LivingBodyAuth/scripts/LivingBodyAuth';
 import { routeMemory } from '@/Core/Service/scripts/kvRouteService';

@@ -1,8 +1,6 @@
 import type { RouteLocationNormalized, RouteLocationRaw } from 'vue-router';
 import { app } from './app';
-import variable from '@/Core/Component/scripts/componentVariable';
 import { getDynamicViewRoute, getIndexViewCode, INDEX_ROUTE } from '@/Core/Service/scripts/kvRouteService';
-import PlaceholderView from '../pages/placeholderView.vue';
 
 export const NO_INDEX_VIEW_CODE = '获取首页编码失败';
 
@@ -17,8 +15,5 @@ export function catchAllTarget(to: Pick<RouteLocationNormalized, 'query'>, index
   }
   return { path: getDynamicViewRoute(indexViewCode), query: to.query };
 }
-
-// Stand-in until the login page lands, so that the guard and `goLogin` always reach a registered route.
-app.route({ path: variable.LOGIN_PARAMS.url, component: PlaceholderView, props: { place: 'login' } });
 
 app.route({ path: '/:pathMatch(.*)*', redirect: (to) => catchAllTarget(to) });

@@ -11,6 +11,8 @@ import '@/Core/Service/scripts/httpRequestService';
 import '@/Core/Service/scripts/baseService';
 import '@/Core/Service/scripts/componentManagerService';
 import '@/Core/App/scripts/homeView';
+import '@/Core/App/scripts/appLoginView';
+import '@/Core/App/scripts/appLogin-component';
 import '@/Core/Directive/compileCallback-directive';
 import '@/System/Base/scripts/messager';
 import '@/Core/Service/scripts/bluetoothService';
