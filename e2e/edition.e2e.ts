@@ -41,8 +41,8 @@ describe('the edition from end to end', () => {
       }),
     );
 
-    // a fresh start, nothing stored: the app lands on the login page
-    await openApp(h, '');
+    // a fresh start at the address `npm start` prints, nothing stored: past the version check, the login page
+    await openApp(h, '/update');
     await page.locator('input[name=account]').waitFor();
     expect(await hash(page)).toBe('#/login');
     await page.locator('input[name=account]').fill('demo');
@@ -117,8 +117,7 @@ describe('the edition from end to end', () => {
     const kept = await page.evaluate(() => Object.keys(localStorage).sort());
     expect(kept).not.toContain('ls.USER_ACCOUNT');
     expect(kept).toContain('ls.USER_LAST_LOGIN_NAME');
-    // the only report on the way: the fresh start's empty address, with no server-made index view held
-    expect(h.pageErrors).toEqual(['获取首页编码失败']);
+    expect(h.pageErrors).toEqual([]);
     expect(h.sandbox.state.requests(USER_LOGIN).map((r) => r.body)).toEqual([{ version: 1, terminal: 'Mobile', account: 'demo', password: 'demo123' }]);
   });
 });
