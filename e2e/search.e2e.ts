@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { pressDialog, signIn, topDialog, useApp, type AppHarness } from './harness';
 import { REGISTER_DEVICE, projectQuery } from './registrationSteps';
 import { PROJECTS } from '../sandbox/fixtures/projects';
+import { SEEDED_WORKERS } from '../sandbox/fixtures/workers';
 
 const WORKER = '!Partner/WorkerRealName/~java/';
 const COMPANY_LIST = WORKER + 'WorkerData.companyList';
@@ -144,36 +145,28 @@ describe('registered-worker search', () => {
   });
 
   it('should show a worker handed over under emp_info, with the phone masked', async () => {
+    const worker = SEEDED_WORKERS[1001][1];
     await signIn(h, '/LanGongDunList');
-    await h.page.evaluate(() =>
-      localStorage.setItem(
-        'ls.emp_info',
-        JSON.stringify({
-          emp_company: '华建劳务有限公司', emp_name: '李建军', emp_phone: '13800138000', facephoto: '/9j/4AAQSkZJRgABAQ',
-          work_typename: '木工一班', pass_period: '2025-03-01:2026-03-01', emp_dept: '木工作业部', emp_category: '建筑工人',
-          job_typename: '普通工人', job_name: '木工',
-        }),
-      ),
-    );
+    await h.page.evaluate((record) => localStorage.setItem('ls.emp_info', JSON.stringify(record)), worker);
     await h.page.evaluate(() => (location.hash = '#/LanGongDunEmpInfo'));
     const page = h.page;
     await page.locator('.lgd-empInfo').waitFor();
     expect(await page.locator('.lgd-topbar .lgd-title').textContent()).toBe('个人信息');
-    expect(await page.locator('.lgd-info-who > div').allTextContents()).toEqual(['李建军', '华建劳务有限公司', '木工作业部']);
-    expect(await page.locator('.lgd-info-photo').getAttribute('src')).toBe('data:image/jpeg;base64,/9j/4AAQSkZJRgABAQ');
+    expect(await page.locator('.lgd-info-who > div').allTextContents()).toEqual(['王小红', '华建劳务有限公司第二分公司', '综合部']);
+    expect(await page.locator('.lgd-info-photo').getAttribute('src')).toBe('data:image/jpeg;base64,' + worker.facephoto);
     const shown = await page.locator('.lgd-info-row').evaluateAll((items) => items.map((i) => [...i.children].map((c) => c.textContent)));
     expect(shown).toEqual([
-      ['人员类别', '建筑工人'],
-      ['班组名称', '木工一班'],
+      ['人员类别', '管理人员'],
+      ['班组名称', '钢筋二班'],
       ['人员类型', '普通工人'],
-      ['工种名称', '木工'],
-      ['联系电话', '138****8000'],
-      ['有效时间', '2025-03-01 至 2026-03-01'],
+      ['工种名称', '钢筋工'],
+      ['联系电话', '139****5678'],
+      ['有效时间', '2025-05-10 至 2026-05-10'],
     ]);
     await page.locator('.lgd-back', { hasText: '返回' }).click();
     await page.waitForURL((url) => url.hash === '#/LanGongDunList');
     // the record stays for the next visit
-    expect(await page.evaluate(() => localStorage.getItem('ls.emp_info'))).toContain('李建军');
+    expect(await page.evaluate(() => localStorage.getItem('ls.emp_info'))).toContain('王小红');
   });
 
   it('should show the detail page with empty fields when nothing is handed over', async () => {
