@@ -134,7 +134,7 @@ describe('the version check', () => {
     expect(t.device.update).not.toHaveBeenCalled();
   });
 
-  it('should not make a download address that is no web address the page address', async () => {
+  it('should never make a script address the page address', async () => {
     const t = setup({ userAgent: IPHONE });
     await t.started();
     t.sent[0].answer({ header: { code: 0 }, body: { ...RECORD, UPDATE_LATEST_URL: 'javascript:alert(1)' } });
@@ -185,11 +185,13 @@ describe('clientKind and webAddress', () => {
   it.each<[unknown, string | null]>([
     ['https://d.example.com/a.ipa', 'https://d.example.com/a.ipa'],
     [' http://d.example.com/a ', 'http://d.example.com/a'],
-    ['itms-services://?action=download', null],
+    ['itms-services://?action=download-manifest&url=https://d.example.com/m.plist', 'itms-services://?action=download-manifest&url=https://d.example.com/m.plist'],
     ['javascript:alert(1)', null],
+    [' JavaScript:alert(1)', null],
+    ['data:text/html,<script>1</script>', null],
     ['/relative/a.ipa', null],
     [undefined, null],
-  ])('should accept %j as a download page: %j', (url, address) => {
+  ])('should take %j as the download address %j', (url, address) => {
     expect(webAddress(url)).toBe(address);
   });
 });

@@ -50,15 +50,17 @@ export function clientKind(userAgent: string): ClientKind {
   return /android/i.test(userAgent) ? 1 : 0;
 }
 
+const SCRIPT_SCHEMES = new Set(['javascript:', 'vbscript:', 'data:', 'blob:']);
+
 /**
- * The download address as a page address, only when it is a web address: the server's text must not be
- * able to run script in the app (javascript:) or open another scheme.
+ * The download address as the server gives it, for the page address: any absolute address (a web page, an
+ * in-house install link) except those that would run script inside the app.
  */
 export function webAddress(url: unknown): string | null {
-  if (typeof url !== 'string') return null;
+  if (typeof url !== 'string' || !url.trim()) return null;
+  const address = url.trim();
   try {
-    const parsed = new URL(url.trim());
-    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : null;
+    return SCRIPT_SCHEMES.has(new URL(address).protocol) ? null : address;
   } catch {
     return null;
   }

@@ -165,6 +165,7 @@ describe('$bluetoothService messages', () => {
     ['getDeviceId', 'another listing failure', { 'makecard.setDeviceListEvent': { fail: '蓝牙权限被拒绝' } }, '蓝牙权限被拒绝', [['onFail', '蓝牙权限被拒绝']]],
     ['listToSelect', 'a list that is not JSON', { 'makecard.setDeviceListEvent': { ok: '[{"name":' } }, BLUETOOTH_MESSAGES.badList, [['onLoadFail', BLUETOOTH_MESSAGES.badList]]],
     ['listToSelect', 'a list that is no array', { 'makecard.setDeviceListEvent': { ok: '{"name":"HC-06"}' } }, BLUETOOTH_MESSAGES.badList, [['onLoadFail', BLUETOOTH_MESSAGES.badList]]],
+    ['listToSelect', 'a list of unnamed entries', { 'makecard.setDeviceListEvent': { ok: '["HC-06",{"mac":"x"}]' } }, BLUETOOTH_MESSAGES.badList, [['onLoadFail', BLUETOOTH_MESSAGES.badList]]],
   ] as const)('should %s with %s show "%s" under "提示"', (operation, _situation, script, message, callbacks) => {
     for (const [key, value] of Object.entries(script)) device.sim.set(key, value);
     if (operation === 'getDeviceId') getDeviceId();

@@ -39,7 +39,8 @@ const asText = (answer: PluginAnswer) => (answer === undefined || answer === nul
 function parseDevices(listText: unknown): PairedDevice[] | null {
   try {
     const list = typeof listText === 'string' ? JSON.parse(listText) : listText;
-    return Array.isArray(list) ? list : null;
+    // a list whose entries are not named devices is as unreadable as one that is not JSON
+    return Array.isArray(list) && list.every((d) => d && typeof d === 'object' && typeof d.name === 'string' && d.name !== '') ? list : null;
   } catch {
     return null;
   }

@@ -68,13 +68,19 @@ export function createProductList(deps: ProductListDeps): ProductListCtrl {
       if (registering) return;
       registering = true;
       const record = toRaw(project);
-      deps.http.request(REGISTER_DEVICE, record, (answer: unknown) => {
+      try {
+        deps.http.request(REGISTER_DEVICE, record, (answer: unknown) => {
+          registering = false;
+          if (left) return;
+          const failure = replyFailure(answer);
+          if (failure !== null) deps.messager.alert(failure);
+          else openWorkerPage(deps.router, WORKER_ROUTES.detail, record);
+        });
+      } catch (error) {
+        // a request that cannot even be sent must not leave the list deaf to the next tap
         registering = false;
-        if (left) return;
-        const failure = replyFailure(answer);
-        if (failure !== null) deps.messager.alert(failure);
-        else openWorkerPage(deps.router, WORKER_ROUTES.detail, record);
-      });
+        throw error;
+      }
     },
     logout() {
       logoutWorker(deps);

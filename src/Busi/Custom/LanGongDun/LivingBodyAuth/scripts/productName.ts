@@ -1,10 +1,11 @@
-import { useRouter } from 'vue-router';
+import { onBeforeUnmount } from 'vue';
+import { useRoute, useRouter } from 'vue-router';
 import { useService } from '@/Core/App/scripts/app';
 import { createRegistrationContext, type RegistrationDeps } from './registration';
 import { createCardStep } from './registrationCard';
 import { createFaceStep } from './registrationFace';
 import { createFormStep } from './registrationForm';
-import { useWorkerPage } from './workerPage';
+import { useWorkerPage, WORKER_ROUTES } from './workerPage';
 
 /**
  * The registration page's controller: one worker in three steps on one route (the card read, the identity
@@ -32,16 +33,60 @@ export function createProductName(deps: RegistrationDeps) {
 
 export type ProductName = ReturnType<typeof createProductName>;
 
+/**
+ * The services as one visit of the page sees them. The back key leaves the page even while the mask is up, so
+ * answers of the plug-ins and the server can arrive once another page shows: they are dropped then, and the
+ * page's own loading box goes with the page instead of staying on the next one.
+ */
+export function pageScoped(http: RegistrationDeps['http'], messager: RegistrationDeps['messager']) {
+  let left = false;
+  let masked = false;
+  const scoped: Pick<RegistrationDeps, 'http' | 'messager'> = {
+    http: {
+      request(endpoint, params, callback, options) {
+        http.request(endpoint, params, (answer: never) => {
+          if (!left && typeof callback === 'function') callback(answer);
+        }, options);
+      },
+    },
+    messager: {
+      alert: (...args) => {
+        if (!left) messager.alert(...args);
+      },
+      mask: (...args) => {
+        if (left) return;
+        masked = true;
+        messager.mask(...args);
+      },
+      unmask: () => {
+        if (left) return;
+        masked = false;
+        messager.unmask();
+      },
+    },
+  };
+  function leave() {
+    left = true;
+    if (masked) messager.unmask();
+    masked = false;
+  }
+  return { ...scoped, leave };
+}
+
 /** The page's controller with the app's services, entered at once. */
 export function useProductName() {
   const { project } = useWorkerPage();
   const router = useRouter();
+  const route = useRoute();
+  const scoped = pageScoped(useService('$kvhttp'), useService('$kvMessager'));
+  onBeforeUnmount(scoped.leave);
   const controller = createProductName({
-    http: useService('$kvhttp'),
-    messager: useService('$kvMessager'),
+    http: scoped.http,
+    messager: scoped.messager,
     bluetooth: useService('$bluetoothService'),
     user: useService('$kvUserService'),
-    back: () => router.back(),
+    // opened by a link or after a restart there is no step to go back to: the project home is the way out
+    back: () => (router.options.history.state.back ? router.back() : void router.replace({ path: WORKER_ROUTES.detail, query: route.query })),
   });
   controller.enter();
   return { ...controller, project };

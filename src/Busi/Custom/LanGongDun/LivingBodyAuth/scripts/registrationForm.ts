@@ -4,6 +4,7 @@ import { REGISTRATION_MESSAGES as M } from './registrationMessages';
 import { createFormPickers, EMPTY_DEPT } from './registrationPickers';
 import type { ProjectLinks } from './registration';
 import type { ReplyEnvelope } from '@/Core/Service/scripts/httpRequestService';
+import { replyFailure } from './workerPage';
 
 const WORKER = '!Partner/WorkerRealName/~java/';
 export const PROJECT_LINKS_LIST = WORKER + 'WorkerData.projectLinksList';
@@ -46,11 +47,12 @@ export function createFormStep(ctx: RegistrationContext, phoneAccepted: () => bo
       return;
     }
     deps.http.request<ReplyEnvelope<ProjectLinks>>(PROJECT_LINKS_LIST, { type: '1' }, (reply) => {
-      if (!isCodeZero(reply)) {
-        messager.alert(reply?.header?.message);
+      if (!isCodeZero(reply) || !reply.body || typeof reply.body !== 'object') {
+        // not kept: the next entry of the form asks for the lists again
+        messager.alert(replyFailure(reply) || M.requestFailed);
         return;
       }
-      state.linksList = reply.body ?? {};
+      state.linksList = reply.body;
       pickers.loadSelect(state.linksList);
     });
   }
@@ -104,7 +106,7 @@ export function createFormStep(ctx: RegistrationContext, phoneAccepted: () => bo
         return;
       }
       state.submitting = false;
-      messager.alert(reply?.header?.message);
+      messager.alert(replyFailure(reply) || M.requestFailed);
     });
   }
 

@@ -14,6 +14,8 @@ export const REGISTRATION_MESSAGES = {
   garbledCard: '读取失败。身份证信息无法识别，请重新读取',
   // step 1: the mobile number, the live face and the comparison
   badPhone: '请输入正确的手机号',
+  /** a refusal that came without a message of the server */
+  requestFailed: '请求失败，请稍后重试',
   liveFailed: '活体失败，请重试',
   livenessFault: '活体检测插件异常，请联系管理员。',
   cameraFault: '拍照插件异常，请联系管理员。',
