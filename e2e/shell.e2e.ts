@@ -69,6 +69,18 @@ describe('shell', () => {
     expect(await sim(h, (s) => s.callsOf('navigator.app.exitApp').length)).toBe(0);
   });
 
+  it('should keep a logged-in user on the index when the login route is asked for, with the index back key', async () => {
+    await signIn(h, '/LanGongDunList');
+    await h.page.locator('.lgd-productList').waitFor();
+    await h.page.evaluate(() => (location.hash = '#/login'));
+    await h.page.waitForTimeout(300);
+    expect(hashOf(h.page.url())).toBe('#/LanGongDunList');
+    expect(await h.page.locator('.lgd-productList').count()).toBe(1);
+    await sim(h, (s) => s.pressBack());
+    await sim(h, (s) => s.pressBack());
+    expect(await sim(h, (s) => s.callsOf('navigator.app.exitApp').length)).toBe(1);
+  });
+
   it('should go back in the history, never quit, on the page entered within the exit window', async () => {
     await signIn(h, '/LanGongDunList');
     await sim(h, (s) => s.pressBack());

@@ -34,17 +34,23 @@ app.run(({ get }) => {
   const routes = get('$kvRouteService');
   const users = get('$kvUserService');
   app.onRouteStart((to, from) => {
-    document.querySelectorAll(WHEEL_PICKER_LEFTOVERS).forEach((node) => node.remove());
+    const entered = declaredPath(to);
+    const blocked =
+      entered !== null &&
+      declaredPath(from) !== null &&
+      isLoginRoute(to) &&
+      !!users.getUserInfo() &&
+      (from.params.viewCode ?? null) === (routes.getIndexViewCode() ?? null);
+
+    // nothing is left when the change is cancelled: the page keeps its pickers and its back-key rule
+    if (!blocked) document.querySelectorAll(WHEEL_PICKER_LEFTOVERS).forEach((node) => node.remove());
 
     // a route change always ends the exit window of the page left (its second press would quit the app)
     backKey.disarm();
-    const entered = declaredPath(to);
-    if (entered !== null && (routes.isIndex(to) || routes.currIsLoginPage(to.path) || entered === '/NoLoginIndex')) backKey.arm();
+    const shown = blocked ? from : to;
+    const path = declaredPath(shown);
+    if (path !== null && (routes.isIndex(shown) || routes.currIsLoginPage(shown.path) || path === '/NoLoginIndex')) backKey.arm();
 
-    if (entered !== null && declaredPath(from) !== null && isLoginRoute(to) && users.getUserInfo()) {
-      const leftCode = from.params.viewCode ?? null;
-      if (leftCode === (routes.getIndexViewCode() ?? null)) return false;
-    }
-    return undefined;
+    return blocked ? false : undefined;
   });
 });

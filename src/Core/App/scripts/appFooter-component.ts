@@ -114,6 +114,8 @@ function setupAppFooter(): AppFooterCtrl {
     (visible) => {
       if (visible !== undefined && visible !== null) ctrl.appFooterVisible = !!visible;
     },
+    // a footer made while the key is already set (a wrapper view made again) starts from it
+    { immediate: true },
   );
 
   applyRouteRules(router.currentRoute.value);

@@ -25,6 +25,23 @@ interface AppActionBody {
   appCode?: string;
 }
 
+/**
+ * A page address handed over by a link, when it stays inside the app: a route ("#/…") or an address of the
+ * app's own page; anything else (another site, a script link) gives null.
+ */
+export function inAppAddress(address: unknown, page: string = location.href): string | null {
+  if (typeof address !== 'string' || !address.trim()) return null;
+  const text = address.trim();
+  if (text.startsWith('#/')) return safeHref(text).startsWith('unsafe:') ? null : text;
+  try {
+    const target = new URL(text, page);
+    const own = new URL(page);
+    return target.origin === own.origin && target.pathname === own.pathname ? target.href : null;
+  } catch {
+    return null;
+  }
+}
+
 /** True when a route's path pattern matches the login path. */
 export function isLoginRoute(route: Pick<RouteLocationNormalized, 'matched'>): boolean {
   const pattern = routePattern(route);
@@ -58,9 +75,9 @@ export function setupAppRoot(): AppRootCtrl {
         $kvRouteService.setIndexViewCode(body.index ?? null);
         $kvRouteService.setAppCode(body.appCode ?? null);
         ctrl.wrapperUrl = getDynamicViewUrl(body.wrap ?? null);
-        // the page to open comes with a link from outside: only an address the app may open is followed
-        const target = typeof pageAddress === 'string' && pageAddress ? safeHref(pageAddress) : '';
-        if (target && !target.startsWith('unsafe:')) location.href = target;
+        // the page to open comes with a link from outside: only an address inside the app is followed
+        const target = inAppAddress(pageAddress);
+        if (target) location.href = target;
         else $kvRouteService.goIndex();
       });
     }),

@@ -4,7 +4,7 @@
  * the configured back-end address.
  */
 const LAZY_BLOCK = /<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi;
-const LAZY_TYPE = /\btype\s*=\s*(["']?)text\/javascript-lazy\1(?=[\s>/]|$)/i;
+const LAZY_TYPE = /(?:^|\s)type\s*=\s*(["']?)text\/javascript-lazy\1(?=[\s>/]|$)/i;
 
 export function extractLazyScripts(markup: string): { markup: string; blocks: string[] } {
   const blocks: string[] = [];

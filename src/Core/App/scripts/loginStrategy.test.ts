@@ -121,6 +121,14 @@ describe('LoginStrategy.submit', () => {
     expect(login.loginTip).toBe('');
   });
 
+  it('should not leave the previous operator\'s record in place after a success without a body', () => {
+    const { login, sent, user } = setup();
+    user.saveUserExt({ account: 'earlier', project_list: [{ project_id: 9 }] });
+    typed(login, 'demo').submit();
+    sent[0].answer(reply(0, ''));
+    expect(JSON.parse(localStorage.getItem('ls.USER_EXT_INTO')!)).toStrictEqual({ account: 'demo' });
+  });
+
   it.each([[0], ['0']])('should store the user in order on code %j and then announce the stored reply', (code) => {
     const { login, sent, events, user } = setup();
     const order: string[] = [];

@@ -71,7 +71,9 @@ export const STATE_CODE_RELATION: { LOGIN: StateCodeTable; AUTO_LOGIN: StateCode
         const { user, rootScope } = this.services;
         user.saveLoginAccount(account);
         user.saveUserInfo(account, '******', 'sessionId');
-        user.saveUserExt(reply.body);
+        // a success without a record body must not leave the previous operator's record in place
+        const body = reply.body && typeof reply.body === 'object' ? reply.body : { account };
+        user.saveUserExt(body);
         this.verCodeVisible = false;
         rootScope.$broadcast(LOGIN_SUCCESS_EVENT, user.getUserExt());
       },

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { pathPatternSource } from './routePattern';
+import { inAppAddress } from './appRoot';
 
 describe('route path pattern', () => {
   it.each([
@@ -12,5 +13,21 @@ describe('route path pattern', () => {
     ['/PayDetail/:type_id/:object_id', '/PayDetail/Order/42', true],
   ])('should make %s match %s: %s', (declared, url, matches) => {
     expect(new RegExp(pathPatternSource(declared)).test(url)).toBe(matches);
+  });
+});
+
+describe('page addresses handed over by a link', () => {
+  const page = 'https://app.example/www/index.html#/Home';
+  it.each([
+    ['#/LanGongDunList?x=1', '#/LanGongDunList?x=1'],
+    ['https://app.example/www/index.html#/ListOrders', 'https://app.example/www/index.html#/ListOrders'],
+    ['index.html#/ListOrders', 'https://app.example/www/index.html#/ListOrders'],
+    ['https://elsewhere.example/phish', null],
+    ['https://app.example/other.html', null],
+    ['javascript:alert(1)', null],
+    ['', null],
+    [undefined, null],
+  ])('should follow %j as %j', (address, expected) => {
+    expect(inAppAddress(address, page)).toBe(expected);
   });
 });

@@ -49,6 +49,8 @@ describe('ComponentInfo', () => {
     ['COM_ID', { com_id: 'caps' }, 'caps'],
     ['com_id_', { com_id: 'trailing' }, 'trailing'],
     ['com_id_', { comId: 'trailing camel' }, 'trailing camel'],
+    ['com_id', { COM_ID: 'written in capitals' }, 'written in capitals'],
+    ['com_id', { com_id_: 'written with a trailing underscore' }, 'written with a trailing underscore'],
   ])('should find the configured name %s in %j', (key, attrs, value) => {
     expect(new ComponentInfo(attrs, { ...variable, key_com_id: key }).getId()).toBe(value);
   });

@@ -73,6 +73,12 @@ export class AttrGetter {
       value = attrs[key];
       if (value !== undefined) break;
     }
+    if (value === undefined) {
+      // written another way on the element (COM_ID, com_id_): the same name once normalised
+      const wanted = normaliseName(this.name.replace(/_+$/, ''));
+      const key = Object.keys(attrs).find((k) => normaliseName(k.replace(/-/g, '_').replace(/_+$/, '')) === wanted);
+      if (key !== undefined) value = attrs[key];
+    }
     return this.transform ? this.transform(value) : value;
   }
 }

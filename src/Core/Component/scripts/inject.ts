@@ -28,7 +28,14 @@ export function invoke(target: string | Element = '#app') {
   });
   router.afterEach((to, from, failure) => {
     if (failure && isNavigationFailure(failure)) return;
-    for (const hook of [...routeSuccess]) hook(to, from);
+    // each hook on its own: one that fails must not keep the others (the registry's emptying) from running
+    for (const hook of [...routeSuccess]) {
+      try {
+        hook(to, from);
+      } catch (error) {
+        console.error(error);
+      }
+    }
   });
 
   for (const [name, definition] of components) if (name !== 'app') vue.component(name, definition);

@@ -194,3 +194,21 @@ describe('request helpers', () => {
     expect(encodeQuery({ a: null, b: undefined, c: 0 })).toBe('c=0');
   });
 });
+
+describe('$kvhttp with parameters that cannot be written', () => {
+  it('should answer the -1 envelope once and release the mask', async () => {
+    const t = harness();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const cb = vi.fn();
+    const circular: Record<string, unknown> = {};
+    circular.self = circular;
+    t.http.post('!A/~java/A.a', circular, cb);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(cb).toHaveBeenCalledTimes(1);
+    expect(cb).toHaveBeenCalledWith(failure);
+    expect(t.sent).toHaveLength(0);
+    expect(t.queue).toHaveLength(0);
+    expect(t.unmasks()).toBe(1);
+    expect(error).toHaveBeenCalled();
+  });
+});

@@ -95,12 +95,18 @@ export function createKvhttp(deps: Deps = {}) {
 
   async function send(url: string, method: string, params: RequestParams, timeout: number): Promise<unknown> {
     const init: RequestInit = { method: method === 'GET' ? 'GET' : method.toUpperCase(), credentials: 'include' };
-    if (method === 'GET') {
-      const query = encodeQuery(params);
-      if (query) url += (url.includes('?') ? '&' : '?') + query;
-    } else {
-      init.headers = { 'Content-Type': 'application/json' };
-      if (params !== undefined && params !== null) init.body = JSON.stringify(params);
+    try {
+      if (method === 'GET') {
+        const query = encodeQuery(params);
+        if (query) url += (url.includes('?') ? '&' : '?') + query;
+      } else {
+        init.headers = { 'Content-Type': 'application/json' };
+        if (params !== undefined && params !== null) init.body = JSON.stringify(params);
+      }
+    } catch (error) {
+      // parameters that cannot be written (a circular record) fail like a request without answer
+      console.error(error);
+      return failureEnvelope();
     }
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), timeout);

@@ -18,6 +18,9 @@ const VOID_LINK = /^\s*javascript:void\(0\);?\s*$/i;
  */
 export function safeHref(url: unknown): string {
   const text = url === undefined || url === null ? '' : String(url);
-  if (SAFE_LINK.test(text) || VOID_LINK.test(text)) return text;
+  // tested as the browser will read it: it drops tabs and line breaks anywhere and control characters and
+  // blanks in front, so "java\tscript:" is a script link
+  const read = text.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+/, '');
+  if (SAFE_LINK.test(read) || VOID_LINK.test(read)) return text;
   return 'unsafe:' + text;
 }

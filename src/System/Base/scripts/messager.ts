@@ -35,7 +35,7 @@ export const PICTURES = {
   confirm: 'Style/images/layer/confirm.png',
   error: 'Style/images/layer/error.png',
   tip: 'Style/images/layer/tip.png',
-  loading: 'Style/images/common/loading.png',
+  loading: 'Style/images/common/loading.gif',
   loadClose: 'Style/images/layer/loadClose.png',
 } as const;
 const FADE_MS = 200;
