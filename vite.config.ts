@@ -21,13 +21,5 @@ export default defineConfig({
     outDir: sim ? 'dist-sim' : 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 600,
-    rollupOptions: {
-      // the template registry's lazy glob also names the templates that core modules import eagerly;
-      // for those the dynamic import is meant to be a no-op
-      onwarn(warning, warn) {
-        if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT') return;
-        warn(warning);
-      },
-    },
   },
 });

@@ -3,6 +3,7 @@ import { buildComponent } from '@/Core/Component/scripts/componentBuilder';
 import { registerTemplates } from '@/Core/Component/scripts/templates';
 import { createBackKeyExit } from './backKey';
 import { isLoginRoute, SESSION_CHECK, setupAppRoot } from './appRoot';
+import type { RouteLocationNormalized } from 'vue-router';
 import { declaredPath } from '@/Core/Service/scripts/kvRouteService';
 // the server-made view route, `$appConfig` and `kvViewException`, which this module registers
 import './viewDynamic';
@@ -10,7 +11,8 @@ import './viewDynamic';
 import './appFooter-component';
 import './noLogin';
 
-registerTemplates(import.meta.glob('/src/Core/App/pages/*.vue', { eager: true }));
+// the shell's own templates are on the first screen; every route page comes in its own chunk with its route
+registerTemplates(import.meta.glob(['/src/Core/App/pages/app.vue', '/src/Core/App/pages/actionScreenView.vue', '/src/Core/App/pages/appFooterView.vue'], { eager: true }));
 
 /** The root shell: header bar, routed view and the server's wrapper view. */
 app.component('app', buildComponent({ name: 'app', templateUrl: 'Core/App/pages/app', setup: setupAppRoot }));
@@ -27,30 +29,39 @@ app.run(({ get }) => {
   users.startTimeoutLogout();
 });
 
-// Every route-change start: picker leftovers go, the back key is armed only on the home and login pages, and a
-// logged-in user cannot step from the index back into the login page.
-app.run(({ get }) => {
+// Every route change: a logged-in user cannot step from the index back into the login page. The page left loses
+// its double back-key exit as soon as the change starts (a press while the next page loads must not quit the
+// app), and gets it back when the change is cancelled, whoever cancels it; its picker leftovers go only once
+// the change is made.
+app.run(({ get, router }) => {
   const backKey = createBackKeyExit();
   const routes = get('$kvRouteService');
   const users = get('$kvUserService');
+  const armsBackKey = (route: RouteLocationNormalized) => {
+    const path = declaredPath(route);
+    return path !== null && (routes.isIndex(route) || routes.currIsLoginPage(route.path) || path === '/NoLoginIndex');
+  };
+  let disarmed = false;
   app.onRouteStart((to, from) => {
-    const entered = declaredPath(to);
     const blocked =
-      entered !== null &&
+      declaredPath(to) !== null &&
       declaredPath(from) !== null &&
       isLoginRoute(to) &&
       !!users.getUserInfo() &&
       (from.params.viewCode ?? null) === (routes.getIndexViewCode() ?? null);
-
-    // nothing is left when the change is cancelled: the page keeps its pickers and its back-key rule
-    if (!blocked) document.querySelectorAll(WHEEL_PICKER_LEFTOVERS).forEach((node) => node.remove());
-
-    // a route change always ends the exit window of the page left (its second press would quit the app)
+    if (blocked) return false;
     backKey.disarm();
-    const shown = blocked ? from : to;
-    const path = declaredPath(shown);
-    if (path !== null && (routes.isIndex(shown) || routes.currIsLoginPage(shown.path) || path === '/NoLoginIndex')) backKey.arm();
-
-    return blocked ? false : undefined;
+    disarmed = true;
+  });
+  app.onRouteSuccess((to) => {
+    disarmed = false;
+    document.querySelectorAll(WHEEL_PICKER_LEFTOVERS).forEach((node) => node.remove());
+    backKey.disarm();
+    if (armsBackKey(to)) backKey.arm();
+  });
+  app.onRouteCancel(() => {
+    if (!disarmed) return;
+    disarmed = false;
+    if (armsBackKey(router.currentRoute.value)) backKey.arm();
   });
 });

@@ -24,6 +24,8 @@ export type Block = (ctx: BlockContext) => void;
 export type RouteStartHook = (to: RouteLocationNormalized, from: RouteLocationNormalized) => void | boolean | RouteLocationRaw;
 /** Work at a route-change success, before the new page is set up. */
 export type RouteSuccessHook = (to: RouteLocationNormalized, from: RouteLocationNormalized) => void;
+/** Work after a route change that was cancelled or failed: the page left is still the one shown. */
+export type RouteCancelHook = (to: RouteLocationNormalized, from: RouteLocationNormalized) => void;
 type Factory<N extends ServiceName> = (get: MainModule['get']) => ServiceMap[N];
 
 /**
@@ -42,6 +44,7 @@ export function createMainModule(name: string) {
   const runBlocks: Block[] = [];
   const routeStart: RouteStartHook[] = [];
   const routeSuccess: RouteSuccessHook[] = [];
+  const routeCancel: RouteCancelHook[] = [];
   let started: BlockContext | null = null;
 
   const module = {
@@ -95,8 +98,13 @@ export function createMainModule(name: string) {
     /** Routes registered after start (modules loaded on demand) are added to the running router. */
     route(...records: RouteRecordRaw[]) {
       for (const record of records) {
+        // a record of the same path replaces the earlier one (a loaded module's page takes the place of its
+        // stand-in), in the router too when it already runs
         const same = routes.findIndex((r) => r.path === record.path);
-        if (same >= 0) routes.splice(same, 1);
+        if (same >= 0) {
+          const [earlier] = routes.splice(same, 1);
+          if (started && earlier.name && started.router.hasRoute(earlier.name)) started.router.removeRoute(earlier.name);
+        }
         routes.push(record);
         if (started) {
           if (record.name && started.router.hasRoute(record.name)) started.router.removeRoute(record.name);
@@ -129,9 +137,16 @@ export function createMainModule(name: string) {
         if (at >= 0) routeSuccess.splice(at, 1);
       };
     },
+    onRouteCancel(hook: RouteCancelHook): () => void {
+      routeCancel.push(hook);
+      return () => {
+        const at = routeCancel.indexOf(hook);
+        if (at >= 0) routeCancel.splice(at, 1);
+      };
+    },
     /** Called once by start-up. */
     registrations() {
-      return { components, directives, routes, configBlocks, runBlocks, values, routeStart, routeSuccess };
+      return { components, directives, routes, configBlocks, runBlocks, values, routeStart, routeSuccess, routeCancel };
     },
     markStarted(ctx: BlockContext) {
       started = ctx;

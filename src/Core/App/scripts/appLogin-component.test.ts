@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { app } from './app';
 import { createRootScope } from './rootScope';
 import { appLogin, delayOf, mergeAppConfig, noLoginFlag, LOGIN_FOOTER_LINES } from './appLogin-component';
-import { appLoginView } from './appLoginView';
+import { appLoginView } from './appLoginPage';
 import { compileCallback } from '@/Core/Directive/compileCallback-directive';
 import variable from '@/Core/Component/scripts/componentVariable';
 import { createKvUserService } from '@/Core/Service/scripts/kvUserService';

@@ -136,4 +136,3 @@ export const appLogin = buildComponent({
 });
 
 app.component('appLogin', appLogin);
-registerTemplates(import.meta.glob('/src/Core/App/pages/appLogin*.vue', { eager: true }));

@@ -1,8 +1,7 @@
-import { defineComponent, h, onBeforeUnmount, reactive } from 'vue';
+import { onBeforeUnmount, reactive } from 'vue';
 import { app } from './app';
 import variable from '@/Core/Component/scripts/componentVariable';
 import { isIOS } from '@/platform/device';
-import AppLoginViewPage from '../pages/appLoginView.vue';
 
 /** A window this much shorter than at route entry has the on-screen keyboard open. */
 export const KEYBOARD_THRESHOLD = 140;
@@ -34,13 +33,5 @@ export function useLoginKeyboard(target: Window = window): AppLoginViewCtrl {
   return ctrl;
 }
 
-/** The login page: the route at `LOGIN_PARAMS.url`, showing `Core/App/pages/appLoginView`. */
-export const appLoginView = defineComponent({
-  name: 'appLoginView',
-  setup() {
-    const ctrl = useLoginKeyboard();
-    return () => h(AppLoginViewPage, { ctrl });
-  },
-});
-
-app.route({ path: variable.LOGIN_PARAMS.url, component: appLoginView });
+// the page travels in its own chunk, with the login component's template
+app.route({ path: variable.LOGIN_PARAMS.url, component: () => import('./appLoginPage').then((m) => m.appLoginView) });

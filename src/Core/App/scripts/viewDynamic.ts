@@ -1,7 +1,6 @@
 import { app } from './app';
 import { DYNAMIC_VIEW_ROUTE } from '@/Core/Service/scripts/kvRouteService';
-import ViewDynamicView from '../pages/viewDynamicView.vue';
-import KvViewExceptionView from '../pages/kvViewExceptionView.vue';
+import { defineAsyncComponent } from 'vue';
 
 /** The route prefix of server-made views, offered to every module. */
 export interface AppConfigValue {
@@ -10,6 +9,6 @@ export interface AppConfigValue {
 
 // Any server-made view by its code; the server places its components by tag and frames its errors with
 // `kv-view-exception`.
-app.route({ path: DYNAMIC_VIEW_ROUTE + ':viewCode', component: ViewDynamicView });
+app.route({ path: DYNAMIC_VIEW_ROUTE + ':viewCode', component: () => import('../pages/viewDynamicView.vue') });
 app.value('$appConfig', { viewRoute: DYNAMIC_VIEW_ROUTE } satisfies AppConfigValue);
-app.component('kvViewException', KvViewExceptionView);
+app.component('kvViewException', defineAsyncComponent(() => import('../pages/kvViewExceptionView.vue')));

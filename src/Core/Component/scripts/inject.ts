@@ -4,6 +4,8 @@ import { app as mainModule, type BlockContext } from '@/Core/App/scripts/app';
 import { safeHref } from '@/Core/Service/scripts/sanitize';
 import variable from './componentVariable';
 import './componentRegister';
+import './moduleMap';
+import { modules } from './modules';
 
 /**
  * Starts the app: the Vue app over the root component, the router over every registered route, then all
@@ -11,15 +13,22 @@ import './componentRegister';
  */
 export function invoke(target: string | Element = '#app') {
   if (variable.main_module_name !== mainModule.name) throw new Error('main module ' + variable.main_module_name + ' is not registered');
-  const { components, directives, routes, configBlocks, runBlocks, routeStart, routeSuccess } = mainModule.registrations();
+  const { components, directives, routes, configBlocks, runBlocks, routeStart, routeSuccess, routeCancel } = mainModule.registrations();
   const root = components.get('app');
   if (!root) throw new Error('the root component "app" is not registered');
 
   const vue = createApp(root);
   const router = createRouter({ history: createWebHashHistory(), routes, sensitive: true });
 
-  // One guard does all the work of a route-change start, in the order it was registered.
-  router.beforeEach((to, from) => {
+  // One guard does all the work of a route-change start, in the order it was registered. The modules the
+  // route needs come first: its own module (the change is then resolved again against the routes it has
+  // just added) and those its page places. A module that cannot load leaves the page as it was.
+  router.beforeEach(async (to, from) => {
+    const missing = modules.missingForRoute(to);
+    if (missing.length) {
+      if (!(await modules.ensure(missing))) return false;
+      if (to.matched.some((record) => record.meta.module)) return to.fullPath;
+    }
     for (const hook of [...routeStart]) {
       const answer = hook(to, from);
       if (answer !== undefined && answer !== true) return answer;
@@ -27,9 +36,8 @@ export function invoke(target: string | Element = '#app') {
     return true;
   });
   router.afterEach((to, from, failure) => {
-    if (failure && isNavigationFailure(failure)) return;
     // each hook on its own: one that fails must not keep the others (the registry's emptying) from running
-    for (const hook of [...routeSuccess]) {
+    for (const hook of failure && isNavigationFailure(failure) ? [...routeCancel] : [...routeSuccess]) {
       try {
         hook(to, from);
       } catch (error) {

@@ -26,7 +26,7 @@ describe('template registry', () => {
   });
 
   it('should package the app pages but never the test-only ones', () => {
-    expect(isPackagedTemplate('Core/App/pages/app')).toBe(true);
+    expect(isPackagedTemplate('Core/App/pages/update')).toBe(true);
     expect(isPackagedTemplate('test-pages/FramePage')).toBe(false);
   });
 });

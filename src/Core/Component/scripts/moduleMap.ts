@@ -1,0 +1,12 @@
+/**
+ * The map of the modules beyond the core: which routes and tags each one registers, and what it needs.
+ * Every module outside the core list is listed here once; nothing else imports it, so each travels in
+ * chunks of its own and loads only when its route is entered or its tag is placed.
+ *
+ * A route whose page is not built yet stands here under the module that will own it, as the shared
+ * placeholder page (`placeholderModule`); building the page replaces the entry's `load`, and no caller
+ * changes.
+ */
+import { modules } from './modules';
+
+export const MODULES = modules;
