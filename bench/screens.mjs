@@ -33,12 +33,28 @@ async function signIn({ context, url }) {
 }
 
 export const SCREENS = [
-  // the form shows after the login page's own delay (1000 ms), which the time includes
-  { name: 'login page', hash: '/login', ready: '.loginForm input[name=account]', state: 'visible' },
-  // the main road's last screen: what the browser loads to show the registration page after a login
+  // the form shows after the login page's own delay, which `fixedDelayMs` takes out of the time
+  { name: 'login page', hash: '/login', ready: '.loginForm input[name=account]', state: 'visible', fixedDelayMs: 1000 },
+  // the main road's last screen opened directly after a login
   { name: 'registration page', hash: '/LanGongDunName?' + PROJECT_QUERY, ready: '.lgd-productName .lgd-read-btn', state: 'visible', prepare: signIn },
 ];
-// Route changes timed from a screen already shown: tap `tap`, wait for `ready`.
+
+/**
+ * The edition's main road as an operator takes it: the login screen, then (logged in) the project list, a
+ * project's home and the registration page. The bench adds up the scripts each step fetches.
+ */
+export const ROAD = {
+  name: 'the way to the registration page',
+  start: { hash: '/login', ready: '.loginForm input[name=account]' },
+  prepare: signIn,
+  then: { hash: '/LanGongDunList', ready: '.lgd-project' },
+  taps: [
+    { tap: '.lgd-project', ready: '.lgd-productDetail .lgd-tile-reg' },
+    { tap: '.lgd-productDetail .lgd-tile-reg', ready: '.lgd-productName .lgd-read-btn' },
+  ],
+};
+
+// Route changes timed from a screen already shown: the `steps` taps lead there, then tap `tap`, wait for `ready`.
 export const ROUTE_CHANGES = [
   // tapping a project registers it on the server (the session's cookie) and opens its home
   {
@@ -47,6 +63,16 @@ export const ROUTE_CHANGES = [
     fromReady: '.lgd-project',
     tap: '.lgd-project',
     ready: '.lgd-productDetail .lgd-tile-query',
+    prepare: signIn,
+  },
+  // a change that asks the server nothing: the settings page shows what is stored
+  {
+    name: 'project home → settings',
+    from: '/LanGongDunList',
+    fromReady: '.lgd-project',
+    steps: [{ tap: '.lgd-project', ready: '.lgd-productDetail .lgd-setting' }],
+    tap: '.lgd-productDetail .lgd-setting',
+    ready: '.lgd-productSet .lgd-avatar',
     prepare: signIn,
   },
 ];

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { ensureChromium, run } from './ensure.mjs';
 import { createSandbox } from '../sandbox/server.ts';
-import { SCREENS, ROUTE_CHANGES } from '../bench/screens.mjs';
+import { SCREENS, ROUTE_CHANGES, ROAD } from '../bench/screens.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const RUNS = 7;
@@ -39,6 +39,30 @@ async function prepared(context, entry) {
   return entry.storage || more ? { ...(entry.storage ?? {}), ...(more ?? {}) } : null;
 }
 
+/** In the page: marks `window.__readyAt` with the time of the first frame that shows `selector`. */
+function watchForReady(selector) {
+  const shown = (el) => !!el && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
+  const look = () => {
+    if (shown(document.querySelector(selector))) window.__readyAt = performance.now();
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
+/** In the page: taps `tap`, then answers the milliseconds until the frame that first shows `ready`. */
+function tapUntilReady([tap, ready]) {
+  const shown = (el) => !!el && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
+  return new Promise((resolve) => {
+    const t0 = performance.now();
+    document.querySelector(tap).click();
+    const look = () => {
+      if (shown(document.querySelector(ready))) resolve(performance.now() - t0);
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+}
+
 async function measure(url, ready, entry, state = 'visible') {
   const { context, page } = await openPage();
   const storage = await prepared(context, entry);
@@ -51,10 +75,12 @@ async function measure(url, ready, entry, state = 'visible') {
     } catch {}
   });
   if (storage) await page.addInitScript((s) => { for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v)); }, storage);
-  const t0 = Date.now();
+  // timed in the page, from the start of the navigation to the frame that first paints the ready element:
+  // the test driver's own polling would add its round trips to the figure
+  await page.addInitScript(watchForReady, ready);
   await page.goto(url);
   await page.waitForSelector(ready, { state });
-  const ms = Date.now() - t0;
+  const ms = Math.round(await page.evaluate(() => window.__readyAt));
   await page.waitForTimeout(50);
   await context.close();
   return { ms, loaded };
@@ -74,14 +100,48 @@ async function timeScreen(url, ready, entry, state) {
 const bareScreen = await timeScreen(bare.url, '.bare-ready', {});
 console.log(`\nBare Vue page: ${bareScreen.ms} ms to usable (median of ${RUNS}, CPU ${CPU_SLOWDOWN}x slower), JS ${kb(bareScreen.loaded.filter((l) => l.type === 'script').reduce((a, l) => a + l.gz, 0))} gzipped`);
 
+const total = (items) => items.reduce((a, l) => a + l.gz, 0);
+
 for (const screen of SCREENS) {
   const result = await timeScreen(app.url + '#' + screen.hash, screen.ready, screen, screen.state);
-  console.log(`\n${screen.name} (#${screen.hash}): ${result.ms} ms to usable, ${(result.ms / bareScreen.ms).toFixed(2)}x the bare page`);
+  const net = result.ms - (screen.fixedDelayMs ?? 0);
+  const netNote = screen.fixedDelayMs ? `; net of its fixed ${screen.fixedDelayMs} ms delay ${net} ms, ${(net / bareScreen.ms).toFixed(2)}x` : '';
+  console.log(`\n${screen.name} (#${screen.hash}): ${result.ms} ms to usable, ${(result.ms / bareScreen.ms).toFixed(2)}x the bare page${netNote}`);
   for (const type of ['script', 'stylesheet']) {
     const items = result.loaded.filter((l) => l.type === type);
     for (const item of items) console.log(`  ${type === 'script' ? 'JS ' : 'CSS'} ${kb(item.gz).padStart(9)}  ${item.url.replace(app.url, '')}`);
     console.log(`  ${type === 'script' ? 'JS ' : 'CSS'} total ${kb(items.reduce((a, l) => a + l.gz, 0))} gzipped`);
   }
+}
+
+// The main road: what the login screen loads, and what each step after it adds.
+{
+  const { context, page } = await openPage();
+  const storage = await prepared(context, ROAD);
+  const loaded = [];
+  page.on('response', async (response) => {
+    if (response.request().resourceType() !== 'script') return;
+    try {
+      loaded.push({ url: response.url(), gz: gzipSync(await response.body()).length });
+    } catch {}
+  });
+  await page.goto(app.url + '#' + ROAD.start.hash);
+  await page.waitForSelector(ROAD.start.ready, { state: 'visible' });
+  await page.waitForTimeout(200);
+  const atLogin = loaded.length;
+  await page.evaluate((s) => { for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v)); }, storage);
+  await page.evaluate((hash) => (location.hash = hash), '#' + ROAD.then.hash);
+  await page.waitForSelector(ROAD.then.ready, { state: 'visible' });
+  for (const step of ROAD.taps) {
+    await page.locator(step.tap).first().click();
+    await page.waitForSelector(step.ready, { state: 'visible' });
+  }
+  await page.waitForTimeout(200);
+  await context.close();
+  const first = loaded.slice(0, atLogin);
+  const added = loaded.slice(atLogin);
+  console.log(`\n${ROAD.name}: login screen JS ${kb(total(first))}, added on the way ${kb(total(added))}, in all ${kb(total(loaded))} gzipped`);
+  for (const item of added) console.log(`  JS ${kb(item.gz).padStart(9)}  ${item.url.replace(app.url, '')}`);
 }
 
 for (const change of ROUTE_CHANGES) {
@@ -92,10 +152,12 @@ for (const change of ROUTE_CHANGES) {
     if (storage) await page.addInitScript((s) => { for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v)); }, storage);
     await page.goto(app.url + '#' + change.from);
     await page.waitForSelector(change.fromReady, { state: 'visible' });
-    const t0 = Date.now();
-    await page.locator(change.tap).first().click();
-    await page.waitForSelector(change.ready, { state: 'visible' });
-    times.push(Date.now() - t0);
+    for (const step of change.steps ?? []) {
+      await page.locator(step.tap).first().click();
+      await page.waitForSelector(step.ready, { state: 'visible' });
+    }
+    // from the tap to the frame that first paints the new page
+    times.push(Math.round(await page.evaluate(tapUntilReady, [change.tap, change.ready])));
     await context.close();
   }
   console.log(`\nroute change ${change.name}: ${median(times)} ms (median of ${RUNS}), ${(median(times) / bareScreen.ms).toFixed(2)}x the bare page's start`);

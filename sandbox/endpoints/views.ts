@@ -19,6 +19,12 @@ export const VIEWS: Record<string, string> = {
   </script>
   <script type="text/javascript">window.__plainScriptRan = true;</script>
 </div>`,
+  // A view placing the tag of a module that loads on demand (written with another case, as server markup does).
+  SampleModuleView: `
+<div class="sample-view">
+  <h2 class="sample-view__title">模块视图</h2>
+  <sample-Badge label="来自服务器"></sample-Badge>
+</div>`,
 };
 
 const SAFE_CODE = /^[\w.-]{1,64}$/;

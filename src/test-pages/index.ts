@@ -6,6 +6,8 @@ import BluetoothPage from './BluetoothPage.vue';
 import ServerViewPage from './serverViewPage';
 import ComponentsPage from './ComponentsPage.vue';
 import { sampleOption } from './sampleOption';
+import { modules } from '@/Core/Component/scripts/modules';
+import { placeholderModule } from '@/Core/App/scripts/placeholder';
 
 registerTemplates(import.meta.glob('/src/test-pages/pages/*.vue', { eager: true }));
 app.component('sampleOption', sampleOption);
@@ -14,6 +16,16 @@ app.route({ path: '/__test/frame', component: FramePage });
 app.route({ path: '/__test/bluetooth', component: BluetoothPage });
 app.route({ path: '/__test/ownView', component: ServerViewPage });
 app.route({ path: '/__test/components', component: ComponentsPage });
+
+// a module of the map, with a route and a tag, and a route still to be built
+modules.define({ name: 'test-pages/sampleModule', load: () => import('./sampleModule/sampleModule'), routes: ['/__test/sample/:code'], tags: ['sampleBadge'] });
+modules.define(placeholderModule('test-pages/later', [{ path: '/__test/later/:orderId', title: '示例页面' }]));
+
+// A route-start hook after the shell's, which cancels every change while a journey asks it to.
+const control = window as unknown as { __cancelRouteChanges?: boolean };
+app.run(() => {
+  app.onRouteStart(() => (control.__cancelRouteChanges ? false : undefined));
+});
 
 // the test hosts stand outside the login, so each journey can open them directly
 variable.IGNORE_SESSION_UPDATE_ROUTE.push('/__test/frame', '/__test/bluetooth', '/__test/ownView', '/__test/components');

@@ -2,6 +2,7 @@ import { defineComponent, h, markRaw, onBeforeUnmount, onMounted, shallowRef, wa
 import { useService } from './app';
 import { extractLazyScripts, isServerAddress, runLazyScripts } from './lazyScripts';
 import { loadCompiler } from '@/Core/Component/scripts/runtimeCompile';
+import { modules } from '@/Core/Component/scripts/modules';
 import variable from '@/Core/Component/scripts/componentVariable';
 
 /** Server markup taken apart: what is compiled, the lazy code blocks, and the style sheets it carries. */
@@ -31,7 +32,8 @@ export function splitServerMarkup(text: string): ServerMarkup {
 
 /**
  * A server-made view: the markup at `url`, fetched fresh with the session cookie each time the view is
- * made, compiled with the app's registered components (and the caller's bindings, if any) and mounted.
+ * made, compiled with the app's registered components (and the caller's bindings, if any) and mounted, once
+ * the on-demand modules that own its tags have loaded (if one cannot load, the view shows nothing).
  * Its lazy code blocks run after the mount, and only when the address is the back-end's. Markup that fails
  * to load or to compile shows nothing; the failure goes to the console.
  */
@@ -56,6 +58,8 @@ export const ServerView = defineComponent({
         const [text, compile] = await Promise.all([$kvhttp.template(url), loadCompiler()]);
         if (mine !== ticket) return;
         const parts = splitServerMarkup(text);
+        // the modules that own its tags load first: a tag is never compiled into an empty element
+        if (!(await modules.ensure(modules.missingForMarkup(parts.markup))) || mine !== ticket) return;
         const render = compile(parts.markup);
         // code in markup from anywhere but the back-end (a partner, a packaged file) never runs
         const trusted = isServerAddress(url, variable.SERVER_CONFIG.URL);

@@ -35,7 +35,6 @@ export const MODULE_ERRORS = {
   twice: (name: string) => 'module ' + name + ' is already in the map',
   tagTaken: (tag: string, owner: string) => 'tag ' + tag + ' already belongs to module ' + owner,
   routeTaken: (path: string, owner: string) => 'route ' + path + ' already belongs to module ' + owner,
-  notLoaded: (tag: string, owner: string) => 'the tag ' + tag + ' of module ' + owner + ' is placed before its module has loaded',
 } as const;
 
 /** Tags are matched without regard to case or hyphens: markup writes `home-nav-Bar` for `homeNavBar`. */

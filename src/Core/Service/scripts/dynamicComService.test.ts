@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { defineComponent, getCurrentInstance, h, inject, onBeforeUnmount, provide, type ComponentInternalInstance } from 'vue';
 import { mount } from '@vue/test-utils';
 import { ComponentInfo, elementAttrs } from '@/Core/Component/scripts/componentInfoGetter';
-import { createDynamicComService } from './dynamicComService';
+import { COMPILE_ERRORS, createDynamicComService } from './dynamicComService';
 
 const events: string[] = [];
 const picker = defineComponent({
@@ -83,5 +83,18 @@ describe('$dynamicComService.compile', () => {
     const { wrapper, scope } = caller();
     wrapper.unmount();
     expect(() => service.compile('<p></p>', scope)).toThrow('compile: the scope has already been destroyed');
+  });
+});
+
+describe('$dynamicComService.compile and the modules loaded on demand', () => {
+  it('should refuse a tag of a module not yet loaded rather than build an empty element, and build it once loaded', async () => {
+    const { modules } = await import('@/Core/Component/scripts/modules');
+    modules.define({ name: 'test/lateOption', load: async () => {}, tags: ['lateOption'] });
+    const { scope } = caller();
+    expect(() => service.compile('<late-Option com_id="x"></late-Option>', scope)).toThrow(COMPILE_ERRORS.notLoaded(['test/lateOption']));
+
+    await modules.ensure(['test/lateOption']);
+    // loaded, but registering nothing under that tag: plain markup, as any unknown tag
+    expect(html(service.compile('<div class="plain"></div>', scope)).innerHTML).toBe('<div class="plain"></div>');
   });
 });

@@ -1,6 +1,7 @@
 import { createVNode, defineComponent, onBeforeUnmount, render, type ComponentInternalInstance, type ComponentPublicInstance } from 'vue';
 import { app } from '@/Core/App/scripts/app';
 import { componentResolver, parseStaticMarkup } from './staticMarkup';
+import { modules } from '@/Core/Component/scripts/modules';
 
 /** The caller's data context: its component (the instance from `getCurrentInstance()`, or its public proxy). */
 export type DataScope = ComponentInternalInstance | ComponentPublicInstance;
@@ -9,6 +10,7 @@ export const COMPILE_ERRORS = {
   notMarkup: 'arg0期望为html',
   notScope: 'arg1期望为scope',
   destroyed: 'compile: the scope has already been destroyed',
+  notLoaded: (names: readonly string[]) => 'compile: the markup places tags of modules not loaded yet: ' + names.join(', '),
 } as const;
 
 function instanceOf(scope: unknown): ComponentInternalInstance | null {
@@ -35,6 +37,10 @@ export function createDynamicComService() {
       const caller = instanceOf(scope);
       if (!caller) throw new Error(COMPILE_ERRORS.notScope);
       if (caller.isUnmounted) throw new Error(COMPILE_ERRORS.destroyed);
+      // it answers at once, so it builds only the tags of modules already loaded (the caller's module names
+      // the module it places as a dependency): a tag of another is an error, never an empty element
+      const missing = modules.missingForMarkup(markup);
+      if (missing.length) throw new Error(COMPILE_ERRORS.notLoaded(missing));
 
       const template = parseStaticMarkup(markup, componentResolver(caller.appContext.components));
       const vnode = createVNode(defineComponent({ name: 'dynamicCom', setup: () => template.render }));
