@@ -84,7 +84,7 @@ export async function openApp(h: AppHarness, route = '', storage: Record<string,
     }, storage);
   }
   await h.page.goto(h.sandbox.url + '#' + route);
-  await h.page.waitForFunction(() => !!(window as any).__sim && !!document.querySelector('#app > *'));
+  await h.page.waitForFunction(() => !!(window as any).__sim && !!(window as any).__routerReady && !!document.querySelector('#app > *'));
 }
 
 /** Runs code against the simulated device's control in the page. */
@@ -134,5 +134,5 @@ export async function signIn(h: AppHarness, route: string, account = 'demo', pas
     [account, password] as const,
   );
   await h.page.goto(h.sandbox.url + 'index.html#' + route);
-  await h.page.waitForFunction(() => !!(window as any).__sim && !!document.querySelector('#app > *'));
+  await h.page.waitForFunction(() => !!(window as any).__sim && !!(window as any).__routerReady && !!document.querySelector('#app > *'));
 }

@@ -21,10 +21,12 @@ app.route({ path: '/__test/components', component: ComponentsPage });
 modules.define({ name: 'test-pages/sampleModule', load: () => import('./sampleModule/sampleModule'), routes: ['/__test/sample/:code'], tags: ['sampleBadge'] });
 modules.define(placeholderModule('test-pages/later', [{ path: '/__test/later/:orderId', title: '示例页面' }]));
 
-// A route-start hook after the shell's, which cancels every change while a journey asks it to.
-const control = window as unknown as { __cancelRouteChanges?: boolean };
-app.run(() => {
+// A route-start hook after the shell's, which cancels every change while a journey asks it to; and the mark
+// that the first route change is made (route pages load with their route), which journeys wait for.
+const control = window as unknown as { __cancelRouteChanges?: boolean; __routerReady?: boolean };
+app.run(({ router }) => {
   app.onRouteStart(() => (control.__cancelRouteChanges ? false : undefined));
+  void router.isReady().then(() => (control.__routerReady = true));
 });
 
 // the test hosts stand outside the login, so each journey can open them directly
