@@ -36,6 +36,13 @@ export function progressPercent(progress: UploadProgress): number | null {
   return percent >= 100 ? 95 : percent;
 }
 
+/** The message box reads markup: the failure record is data, shown as the text it is (an error page stays text). */
+function asText(text: string): string {
+  const holder = document.createElement('div');
+  holder.textContent = text;
+  return holder.innerHTML;
+}
+
 /** Uploads the picture at `imageURI` and marks the host page; reports a failure on the page itself. */
 export function onLoadImageUploadSuccess(imageURI: string): void {
   const picture = document.getElementById(PICTURE_ID);
@@ -50,7 +57,7 @@ export function onLoadImageUploadSuccess(imageURI: string): void {
   const failed = (record: unknown) => {
     if (pageLeft()) return;
     showPercent(0);
-    kvMessager.alert(UPLOAD_FAILED_PREFIX + JSON.stringify(record));
+    kvMessager.alert(asText(UPLOAD_FAILED_PREFIX + JSON.stringify(record)));
   };
   const succeeded = (result: FileUploadResult) => {
     if (pageLeft()) return;
