@@ -37,6 +37,25 @@ function startRead(operation: Operation) {
 }
 const finish = () => vi.runAllTimers();
 
+/** What each operation asks of the card reader, the mask it shows meanwhile, and its text when it cannot ask. */
+const READS = {
+  readCert: { plugin: 'readIDCard', mask: M.readingCert, fault: M.certFault },
+  readCardNo: { plugin: 'queryUsimNo', mask: M.readingCardNo, fault: M.cardNoFault },
+} as const;
+
+/** The reader answers as scripted: the mask is up during the read and down after it, whatever the road. */
+function expectRoad(operation: Operation, script: unknown, answered: unknown[][], shown: string[][]) {
+  const { plugin, mask: text } = READS[operation];
+  device.sim.set('makecard.' + plugin, script);
+  startRead(operation);
+  expect(mask()).toBe(text);
+  finish();
+  expect(mask()).toBeNull();
+  expect(answers).toEqual(answered);
+  expect(alerts()).toEqual(shown);
+  expect(readers(plugin)).toEqual(['HC-06']);
+}
+
 describe('$bluetoothOperator arguments', () => {
   it.each<Operation>(['readCert', 'readCardNo'])('should refuse a %s callback that is no function before asking for a reader', (operation) => {
     expect(() => (operator[operation] as (c: unknown) => void)('x')).toThrow(M.notAFunction);
@@ -58,6 +77,19 @@ describe('$bluetoothOperator arguments', () => {
   });
 });
 
+describe('$bluetoothOperator without a card reader', () => {
+  it.each<Operation>(['readCert', 'readCardNo'])('should on %s show its fault and answer nothing when the card reader cannot be called', (operation) => {
+    device.sim.remove('makecard');
+    // a bound reader from the service, a card reader that is gone
+    createBluetoothOperator({ getDeviceId: (callback) => callback?.('HC-06'), listToSelect: vi.fn() }, createKvMessager())[operation](record);
+    expect(mask()).toBeNull();
+    expect(alerts()).toEqual([['提示', READS[operation].fault]]);
+    expect(console.error).toHaveBeenCalled();
+    finish();
+    expect(answers).toEqual([]);
+  });
+});
+
 describe('$bluetoothOperator.readCert', () => {
   const withoutResult: Record<string, string> = { ...SAMPLE_ID_CARD };
   delete withoutResult.result;
@@ -74,26 +106,7 @@ describe('$bluetoothOperator.readCert', () => {
     ['a text that is no JSON', { ok: '{"name":"王' }, [], [['提示', M.certFault]]],
     ['JSON that is no card', { ok: '[1]' }, [], [['提示', M.certFault]]],
   ])('should read the card with the mask up and take %s to its answer', (_, script, answered, shown) => {
-    device.sim.set('makecard.readIDCard', script);
-    startRead('readCert');
-    expect(mask()).toBe(M.readingCert);
-    finish();
-    expect(mask()).toBeNull();
-    expect(answers).toEqual(answered);
-    expect(alerts()).toEqual(shown);
-    expect(readers('readIDCard')).toEqual(['HC-06']);
-  });
-
-  it('should show the fault and answer nothing when the card reader cannot be called', () => {
-    device.sim.remove('makecard');
-    const messager = createKvMessager();
-    // a bound reader from the service, a card reader that is gone
-    createBluetoothOperator({ getDeviceId: (callback) => callback?.('HC-06'), listToSelect: vi.fn() }, messager).readCert(record);
-    expect(mask()).toBeNull();
-    expect(alerts()).toEqual([['提示', M.certFault]]);
-    expect(console.error).toHaveBeenCalled();
-    finish();
-    expect(answers).toEqual([]);
+    expectRoad('readCert', script, answered, shown);
   });
 });
 
@@ -118,24 +131,7 @@ describe('$bluetoothOperator.readCardNo', () => {
     ['an empty text', { ok: '' }, [], []],
     ['no value', { fail: null }, [], []],
   ])('should read the number with the mask up and take %s to its answer', (_, script, answered, shown) => {
-    device.sim.set('makecard.queryUsimNo', script);
-    startRead('readCardNo');
-    expect(mask()).toBe(M.readingCardNo);
-    finish();
-    expect(mask()).toBeNull();
-    expect(answers).toEqual(answered);
-    expect(alerts()).toEqual(shown);
-    expect(readers('queryUsimNo')).toEqual(['HC-06']);
-  });
-
-  it('should show the fault and answer nothing when the card reader cannot be called', () => {
-    device.sim.remove('makecard');
-    const messager = createKvMessager();
-    createBluetoothOperator({ getDeviceId: (callback) => callback?.('HC-06'), listToSelect: vi.fn() }, messager).readCardNo(record);
-    expect(mask()).toBeNull();
-    expect(alerts()).toEqual([['提示', M.cardNoFault]]);
-    finish();
-    expect(answers).toEqual([]);
+    expectRoad('readCardNo', script, answered, shown);
   });
 });
 
@@ -146,27 +142,27 @@ describe('$bluetoothOperator after a lost link', () => {
   ];
 
   it.each(cases)('should on %s offer another reader and read again with the one picked on "是"', (operation, lost, answer) => {
-    const key = 'makecard.' + (operation === 'readCert' ? 'readIDCard' : 'queryUsimNo');
-    device.sim.set(key, lost);
+    const { plugin } = READS[operation];
+    device.sim.set('makecard.' + plugin, lost);
     start(operation);
     finish();
     expect(alerts()).toEqual([['提示', M.changeReader]]);
     expect(buttons()).toEqual([M.yes, M.no]);
     expect(mask()).toBeNull();
-    device.sim.set(key, undefined);
+    device.sim.set('makecard.' + plugin, undefined);
     press(M.yes);
     finish();
     $$('#blueReadList .blueList li')[1].click();
     finish();
     expect(answers).toEqual([answer]);
-    expect(readers(key.slice('makecard.'.length))).toEqual(['HC-06', 'SR-BT-0192']);
+    expect(readers(plugin)).toEqual(['HC-06', 'SR-BT-0192']);
     expect(mask()).toBeNull();
   });
 
   it.each(cases.flatMap(([operation, lost]) => [[operation, lost, '否'], [operation, lost, 'the close mark']] as const))(
     'should on %s end without an answer when the question is left with %s',
     (operation, lost, exit) => {
-      device.sim.set('makecard.' + (operation === 'readCert' ? 'readIDCard' : 'queryUsimNo'), lost);
+      device.sim.set('makecard.' + READS[operation].plugin, lost);
       start(operation);
       finish();
       if (exit === '否') press(M.no);
