@@ -37,7 +37,7 @@ export function progressPercent(progress: UploadProgress): number | null {
 }
 
 /** The message box reads markup: the failure record is data, shown as the text it is (an error page stays text). */
-function asText(text: string): string {
+function markupOf(text: string): string {
   const holder = document.createElement('div');
   holder.textContent = text;
   return holder.innerHTML;
@@ -57,7 +57,7 @@ export function onLoadImageUploadSuccess(imageURI: string): void {
   const failed = (record: unknown) => {
     if (pageLeft()) return;
     showPercent(0);
-    kvMessager.alert(asText(UPLOAD_FAILED_PREFIX + JSON.stringify(record)));
+    kvMessager.alert(markupOf(UPLOAD_FAILED_PREFIX + JSON.stringify(record)));
   };
   const succeeded = (result: FileUploadResult) => {
     if (pageLeft()) return;
