@@ -41,6 +41,9 @@ export interface HandlerContext {
   method: string;
   query: Record<string, string | string[]>;
   body: any;
+  /** the request's body as it came, for forms that carry files */
+  bytes: Buffer;
+  contentType: string;
   session: Session;
   sandbox: SandboxState;
 }
@@ -51,6 +54,14 @@ export interface EndpointOptions {
   open?: boolean;
   /** answered for any session, logged in or not (but a session cookie is required) */
   anySession?: boolean;
+}
+
+/** A handler's answer that is a file: sent as its bytes under its type. */
+export class FileReply {
+  constructor(
+    readonly bytes: Buffer,
+    readonly contentType: string,
+  ) {}
 }
 
 export function envelope(code: number | string, message: string, body?: unknown) {
@@ -148,13 +159,17 @@ export function createSandboxState() {
 }
 export type SandboxState = ReturnType<typeof createSandboxState>;
 
-export function readBody(req: IncomingMessage): Promise<string> {
+export function readBytes(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
+}
+
+export async function readBody(req: IncomingMessage): Promise<string> {
+  return (await readBytes(req)).toString('utf8');
 }
 
 export function sendJson(res: ServerResponse, status: number, value: unknown, headers: Record<string, string> = {}) {

@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createSandboxState, envelope, readBody, sendJson, type ScriptedAnswer, type SandboxState } from './core';
+import { createSandboxState, envelope, FileReply, readBody, readBytes, sendJson, type ScriptedAnswer, type SandboxState } from './core';
 import { registerAll } from './endpoints';
 
 const SESSION_COOKIE = 'JSESSIONID';
@@ -54,7 +54,9 @@ const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 async function answerEndpoint(sb: SandboxState, req: IncomingMessage, res: ServerResponse, url: URL) {
   const name = decodeURIComponent(url.pathname.slice(1));
-  const rawBody = req.method === 'GET' || req.method === 'HEAD' ? '' : await readBody(req);
+  const bytes = req.method === 'GET' || req.method === 'HEAD' ? Buffer.alloc(0) : await readBytes(req);
+  const rawBody = bytes.toString('utf8');
+  const contentType = String(req.headers['content-type'] ?? '');
   let body: unknown = undefined;
   if (rawBody) {
     try {
@@ -73,7 +75,7 @@ async function answerEndpoint(sb: SandboxState, req: IncomingMessage, res: Serve
     body,
     rawBody,
     hadCookie: !!session,
-    contentType: String(req.headers['content-type'] ?? ''),
+    contentType,
     at: Date.now(),
   });
 
@@ -109,7 +111,12 @@ async function answerEndpoint(sb: SandboxState, req: IncomingMessage, res: Serve
   let reply: any;
   if (!session) reply = envelope(1, '会话不存在，请重新登录');
   else if (!entry.options.open && !entry.options.anySession && !session.account) reply = envelope(1, '登录已过期，请重新登录');
-  else reply = await entry.handler({ endpoint: name, method: req.method ?? 'GET', query, body, session, sandbox: sb });
+  else reply = await entry.handler({ endpoint: name, method: req.method ?? 'GET', query, body, bytes, contentType, session, sandbox: sb });
+  if (reply instanceof FileReply) {
+    res.writeHead(scripted?.status ?? 200, { 'Content-Type': reply.contentType, 'Cache-Control': 'no-store', ...headers });
+    res.end(reply.bytes);
+    return;
+  }
   if (scripted && (scripted.code !== undefined || scripted.message !== undefined || scripted.body !== undefined)) {
     const base = reply && typeof reply === 'object' && 'header' in reply ? reply : envelope(0, '');
     reply = {

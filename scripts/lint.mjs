@@ -26,7 +26,7 @@ const rules = [
   },
   {
     what: 'only src/platform touches the plug-in globals',
-    pattern: /\b(makecard|pertraitbodycheck|KVfacecheckPlugin|customizecamera|SurfaceViewPlugin|cordova|BuildInfo|AutoUpdate|SM4code|nfcidcard)\b|navigator\.app\b|window\.native\b|\bquit\.exit\b|plugins\.toast/,
+    pattern: /\b(makecard|pertraitbodycheck|KVfacecheckPlugin|customizecamera|SurfaceViewPlugin|cordova|BuildInfo|AutoUpdate|SM4code|nfcidcard|androidocr|FileTransfer)\b|navigator\.(app|camera)\b|window\.native\b|\bquit\.exit\b|plugins\.toast/,
     allowed: (f) => f.startsWith('src/platform/'),
   },
 ];

@@ -2,6 +2,7 @@ import type { SandboxState } from '../core';
 import { registerFace } from './face';
 import { registerLogin } from './login';
 import { registerTest } from './test';
+import { registerUpload } from './upload';
 import { registerVersion } from './version';
 import { registerViews } from './views';
 import { registerWorker } from './worker';
@@ -14,4 +15,5 @@ export function registerAll(sb: SandboxState) {
   registerFace(sb);
   registerVersion(sb);
   registerViews(sb);
+  registerUpload(sb);
 }

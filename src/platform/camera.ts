@@ -1,6 +1,7 @@
 /**
- * The photo plug-ins: `customizecamera` on iOS, `SurfaceViewPlugin` on Android. Success gives the photo as
- * base64 JPEG text; failure a message to show.
+ * The photo plug-ins: `customizecamera` on iOS, `SurfaceViewPlugin` on Android, and the shell's standard
+ * camera `navigator.camera`. Success gives the photo (base64 JPEG text unless a file address is asked for);
+ * failure a message to show.
  */
 import { callPlugin, isIOS } from './device';
 
@@ -21,4 +22,22 @@ export const camera = {
 export function takePhoto(ok: PictureHandler, fail: MessageHandler, userAgent?: string): void {
   if (isIOS(userAgent)) camera.repositionPopover(ok, fail);
   else camera.showImg(ok, fail);
+}
+
+/** Where the standard camera hands the picture; the values are the plug-in's own. */
+export const CAMERA_DESTINATION = { DATA_URL: 0, FILE_URI: 1, NATIVE_URI: 2 } as const;
+/** Where the standard camera takes the picture from. */
+export const CAMERA_SOURCE = { PHOTOLIBRARY: 0, CAMERA: 1, SAVEDPHOTOALBUM: 2 } as const;
+
+/** The standard camera's options, as far as the app sets them. */
+export interface CameraOptions {
+  quality?: number;
+  destinationType?: (typeof CAMERA_DESTINATION)[keyof typeof CAMERA_DESTINATION];
+  sourceType?: (typeof CAMERA_SOURCE)[keyof typeof CAMERA_SOURCE];
+  correctOrientation?: boolean;
+}
+
+/** The shell's standard camera: takes or picks a picture; raises at once when the camera is absent. */
+export function getPicture(ok: PictureHandler, fail: MessageHandler, options: CameraOptions): void {
+  callPlugin('navigator.camera.getPicture', ok, fail, options);
 }

@@ -63,6 +63,16 @@ export const MAKECARD_CODE = {
   insertCard: { written: 0, badScript: -1, otherCard: -2, linkFailed: -3, serialCheck: -4, noPower: -5 },
 } as const;
 
+/** The card of a reader's answer (JSON text, or a record already), or null when it is no record. */
+export function parseIdCard(cardText: unknown): IdCardInfo | null {
+  try {
+    const card = typeof cardText === 'string' ? JSON.parse(cardText) : cardText;
+    return card !== null && typeof card === 'object' && !Array.isArray(card) ? (card as IdCardInfo) : null;
+  } catch {
+    return null;
+  }
+}
+
 export type CardReadOutcome = 'read' | 'linkFailed' | 'noCard' | 'failed';
 
 /** What the `result` of a read card means: read, the link to the reader lost, no card (or badly placed), other. */

@@ -5,6 +5,7 @@ import FramePage from './FramePage.vue';
 import BluetoothPage from './BluetoothPage.vue';
 import ServerViewPage from './serverViewPage';
 import ComponentsPage from './ComponentsPage.vue';
+import CertificatePage from './CertificatePage.vue';
 import { sampleOption } from './sampleOption';
 import { modules } from '@/Core/Component/scripts/modules';
 import { placeholderModule } from '@/Core/App/scripts/placeholder';
@@ -16,6 +17,7 @@ app.route({ path: '/__test/frame', component: FramePage });
 app.route({ path: '/__test/bluetooth', component: BluetoothPage });
 app.route({ path: '/__test/ownView', component: ServerViewPage });
 app.route({ path: '/__test/components', component: ComponentsPage });
+app.route({ path: '/__test/certificate', component: CertificatePage });
 
 // a module of the map, with a route and a tag, and a route still to be built
 modules.define({ name: 'test-pages/sampleModule', load: () => import('./sampleModule/sampleModule'), routes: ['/__test/sample/:code'], tags: ['sampleBadge'] });
@@ -30,4 +32,4 @@ app.run(({ router }) => {
 });
 
 // the test hosts stand outside the login, so each journey can open them directly
-variable.IGNORE_SESSION_UPDATE_ROUTE.push('/__test/frame', '/__test/bluetooth', '/__test/ownView', '/__test/components');
+variable.IGNORE_SESSION_UPDATE_ROUTE.push('/__test/frame', '/__test/bluetooth', '/__test/ownView', '/__test/components', '/__test/certificate');

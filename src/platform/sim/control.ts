@@ -11,7 +11,8 @@ export interface SimCall {
 export type SimPlugin = {
   /** dotted path of the global it installs ("native", "navigator.app") */
   path: string;
-  make(control: SimControl): Record<string, unknown>;
+  /** the plug-in object, or a constructor for a plug-in the app makes with `new` */
+  make(control: SimControl): object;
 };
 
 export function createSimControl() {

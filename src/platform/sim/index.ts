@@ -5,9 +5,10 @@ import { livenessPlugins } from './liveness';
 import { cameraPlugins } from './camera';
 import { scannerPlugins } from './scanner';
 import { autoUpdatePlugins } from './autoUpdate';
+import { uploadPlugins } from './upload';
 
 /** Every simulated plug-in; each issue that uses a plug-in adds its twin here. */
-const ALL: SimPlugin[] = [...shellPlugins, ...cardReaderPlugins, ...livenessPlugins, ...cameraPlugins, ...scannerPlugins, ...autoUpdatePlugins];
+const ALL: SimPlugin[] = [...shellPlugins, ...cardReaderPlugins, ...livenessPlugins, ...cameraPlugins, ...scannerPlugins, ...autoUpdatePlugins, ...uploadPlugins];
 
 /**
  * Installs the simulated device: each plug-in only where the web view does not already have it, then the

@@ -2,7 +2,7 @@
  * The NFC reader module: reads an identity card held against the phone. It shows nothing itself while it
  * waits (the callers show their own "reading" state) and always answers exactly once.
  */
-import { isEmptyAnswer, nfcCardReader, type IdCardInfo } from '@/platform/cardReader';
+import { isEmptyAnswer, nfcCardReader, parseIdCard, type IdCardInfo } from '@/platform/cardReader';
 
 export const NFC_MESSAGES = {
   pluginFault: 'NFC读卡插件异常',
@@ -12,15 +12,6 @@ export const NFC_MESSAGES = {
 
 /** Code 0 with the card record, or another code with a message that callers show unchanged. */
 export type NfcReadCallback = (code: number, data: IdCardInfo | string) => void;
-
-function parseCard(text: unknown): IdCardInfo | null {
-  try {
-    const card = typeof text === 'string' ? JSON.parse(text) : text;
-    return card && typeof card === 'object' && !Array.isArray(card) ? (card as IdCardInfo) : null;
-  } catch {
-    return null;
-  }
-}
 
 /** Reads one identity card over NFC and calls back once with (0, card) or (-1, message). */
 export function readCert(callback?: NfcReadCallback): void {
@@ -33,7 +24,7 @@ export function readCert(callback?: NfcReadCallback): void {
   try {
     nfcCardReader.readIDCard(
       (text) => {
-        const card = parseCard(text);
+        const card = parseIdCard(text);
         if (card) answer(0, card);
         else answer(-1, NFC_MESSAGES.badCard);
       },

@@ -16,5 +16,6 @@ import '@/Core/App/scripts/appLogin-component';
 import '@/Core/Directive/compileCallback-directive';
 import '@/System/Base/scripts/messager';
 import '@/Core/Service/scripts/bluetoothService';
+import '@/Base/Certificate/scripts/blueRead';
 import '@/Core/App/scripts/update';
 import '@/Busi/Custom/LanGongDun/LivingBodyAuth/scripts/LivingBodyAuth';

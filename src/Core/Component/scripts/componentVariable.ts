@@ -11,6 +11,8 @@ export interface Variable {
   APP_CONFIG: AppConfig;
   LOGIN_PARAMS: { url: string; terminal?: string };
   IGNORE_SESSION_UPDATE_ROUTE: string[];
+  /** the `SESSIONID` field of a photo upload: a fixed placeholder, never the user's session */
+  UPLOAD_SESSION_ID: string;
   FULL_SCREEN_ROUTE: string[];
   main_module_name: string;
   com_methods: string[];
@@ -42,6 +44,7 @@ const variable: Variable = {
   },
   LOGIN_PARAMS: { url: '/login', terminal: 'Mobile' },
   IGNORE_SESSION_UPDATE_ROUTE: ['/NoLogin', '/NoLoginIndex', '/update'],
+  UPLOAD_SESSION_ID: '100001',
   FULL_SCREEN_ROUTE: [],
   main_module_name: 'app',
   com_methods: ['getModel', 'getTitle', 'isMustChoice', 'getDataNames', 'setDataNames', 'resetCom', 'getAllDatas', 'setDefaultSelect'],

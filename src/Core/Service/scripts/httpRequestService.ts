@@ -16,7 +16,8 @@ export interface RequestOptions {
   timeout?: number;
   [key: string]: unknown;
 }
-export type RequestParams = Record<string, unknown> | unknown[] | null | undefined;
+/** A form (`FormData`) is posted as a multipart body, its boundary set by the browser; anything else as JSON. */
+export type RequestParams = Record<string, unknown> | unknown[] | FormData | null | undefined;
 export type RequestCallback<T = any> = (answer: T) => void;
 
 export const NETWORK_FAILURE_MESSAGE = '网络连接超时，请检查网络后重试';
@@ -99,6 +100,8 @@ export function createKvhttp(deps: Deps = {}) {
       if (method === 'GET') {
         const query = encodeQuery(params);
         if (query) url += (url.includes('?') ? '&' : '?') + query;
+      } else if (params instanceof FormData) {
+        init.body = params;
       } else {
         init.headers = { 'Content-Type': 'application/json' };
         if (params !== undefined && params !== null) init.body = JSON.stringify(params);

@@ -1,4 +1,4 @@
-import { cardReader, cardReadOutcome, codeIs, isEmptyAnswer, MAKECARD_CODE, type IdCardInfo, type PluginAnswer, type ReaderId } from '@/platform/cardReader';
+import { cardReader, cardReadOutcome, codeIs, isEmptyAnswer, MAKECARD_CODE, parseIdCard, type IdCardInfo, type PluginAnswer, type ReaderId } from '@/platform/cardReader';
 import type { RegistrationContext } from './registration';
 import { REGISTRATION_MESSAGES as M } from './registrationMessages';
 
@@ -6,16 +6,6 @@ import { REGISTRATION_MESSAGES as M } from './registrationMessages';
 export type CardReadCallback = (code: 0 | -1, message: string, card?: IdCardInfo) => void;
 
 const asText = (answer: PluginAnswer) => (answer === undefined || answer === null ? '' : String(answer));
-
-/** The card of the reader's text, or null when the text is no JSON record. */
-function parseCard(cardText: unknown): IdCardInfo | null {
-  try {
-    const card = typeof cardText === 'string' ? JSON.parse(cardText) : cardText;
-    return card !== null && typeof card === 'object' && !Array.isArray(card) ? (card as IdCardInfo) : null;
-  } catch {
-    return null;
-  }
-}
 
 /** The message for a read card's `result` that is not a success. */
 function resultMessage(result: unknown): string {
@@ -30,7 +20,7 @@ export function readCertByDeviceId(readerId: ReaderId, callback: CardReadCallbac
   try {
     cardReader.readIDCard(
       (cardText) => {
-        const card = parseCard(cardText);
+        const card = parseIdCard(cardText);
         // a garbled answer takes the failure road instead of raising inside the plug-in's callback
         if (!card) callback(-1, M.garbledCard);
         else if (cardReadOutcome(card.result) === 'read') callback(0, '', card);
