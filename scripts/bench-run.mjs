@@ -48,7 +48,9 @@ async function measure(url, ready, entry, state = 'visible') {
     if (type !== 'script' && type !== 'stylesheet') return;
     try {
       loaded.push({ url: response.url(), type, gz: gzipSync(await response.body()).length });
-    } catch {}
+    } catch {
+      // a response without a body (a redirect) adds nothing
+    }
   });
   if (storage) await page.addInitScript((s) => { for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v)); }, storage);
   const t0 = Date.now();

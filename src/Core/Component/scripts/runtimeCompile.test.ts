@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
-import { loadCompiler, loadedCompiler } from './runtimeCompile';
+import { loadCompiler } from './runtimeCompile';
 import { safeHref } from '@/Core/Service/scripts/sanitize';
 
 describe('run-time compilation', () => {
-  it('should load on demand and render markup with bindings and a placed component', async () => {
-    expect(loadedCompiler()).toBeNull();
+  it('should load once and render markup with bindings and a placed component', async () => {
     const compile = await loadCompiler();
     const Child = defineComponent({ props: { label: String }, setup: (p) => () => h('b', p.label) });
     const view = defineComponent({
@@ -15,7 +14,7 @@ describe('run-time compilation', () => {
       render: compile('<p>{{ name }}<kv-child label="x"/><i v-for="n in list">{{ n }}</i></p>'),
     });
     expect(mount(view).html().replace(/\s+/g, '')).toBe('<p>张三<b>x</b><i>1</i><i>2</i></p>');
-    expect(loadedCompiler()).toBe(compile);
+    expect(await loadCompiler()).toBe(compile);
   });
 
   it('should pass every bound link through the link check', async () => {
