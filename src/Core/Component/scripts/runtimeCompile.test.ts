@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
 import { loadCompiler } from './runtimeCompile';
 import { safeHref } from '@/Core/Service/scripts/sanitize';
+import { expectVueWarning } from '@/test/vueWarnings';
 
 describe('run-time compilation', () => {
   it('should load once and render markup with bindings and a placed component', async () => {
@@ -25,5 +26,12 @@ describe('run-time compilation', () => {
     });
     const links = mount(view, { global: { config: { globalProperties: { $safeHref: safeHref } as never } } }).findAll('a').map((a) => a.attributes('href'));
     expect(links).toEqual(['unsafe:javascript:alert(1)', 'https://x/', '#/x']);
+  });
+
+  it('should keep a tag that names no component as a plain element, and only warn', async () => {
+    expectVueWarning(/Failed to resolve component: kv-nowhere/);
+    const compile = await loadCompiler();
+    const view = defineComponent({ render: compile('<p><kv-nowhere a="1">t</kv-nowhere></p>') });
+    expect(mount(view).html()).toBe('<p>\n  <kv-nowhere a="1">t</kv-nowhere>\n</p>');
   });
 });
