@@ -4,6 +4,7 @@ import type { RootScope } from './rootScope';
 import variable, { type Variable } from '@/Core/Component/scripts/componentVariable';
 import type { Kvhttp, ReplyEnvelope } from '@/Core/Service/scripts/httpRequestService';
 import type { KvUserService } from '@/Core/Service/scripts/kvUserService';
+import { isRecord } from '@/Core/Service/scripts/records';
 
 export const USER_LOGIN_ENDPOINT = '!Partner/WorkerRealName/~java/WorkerInter.userLogin';
 export const LOGIN_SUCCESS_EVENT = 'USER-LOGIN-SUCCESS';
@@ -94,7 +95,6 @@ export const STATE_CODE_RELATION: { LOGIN: StateCodeTable; AUTO_LOGIN: StateCode
   },
 };
 
-const isRecord = (value: unknown): value is Record<string, any> => value !== null && typeof value === 'object' && !Array.isArray(value);
 const isEmpty = (value: unknown) => value === undefined || value === null || value === '';
 
 /** The table's entry of a code, looked up as text so 0 and "0" are one; inherited names never match. */

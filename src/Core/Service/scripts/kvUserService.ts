@@ -5,6 +5,7 @@ import type { Kvhttp, ReplyEnvelope } from './httpRequestService';
 import type { KvRouteService } from './kvRouteService';
 import { kvStore, type KvStore } from './kvStore';
 import { jsonp as defaultJsonp, type Jsonp } from './jsonp';
+import { isRecord } from './records';
 
 /** The stored user. Neither the typed password nor a session id is ever kept: the session is the cookie. */
 export interface StoredUser {
@@ -48,8 +49,6 @@ export interface KvUserServiceDeps {
   allowInsecureMessageUrl?: boolean;
   target?: Document;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object';
 
 /** The session's answer says "not logged in". */
 function isExpiredAnswer(answer: unknown): boolean {
@@ -166,13 +165,14 @@ export function createKvUserService(deps: KvUserServiceDeps) {
     getLastLoginAccount(): string | null {
       return store.get<string>(USER_KEYS.lastLoginName);
     },
-    /** Keeps the login reply's body, without its `password` and `sessionId`; anything not a record is ignored. */
+    /** Keeps the login reply's body, without its `password` and `sessionId`; a list as it is; anything else is ignored. */
     saveUserExt(record: unknown) {
-      if (!isRecord(record)) return;
+      // a list is kept as it came; only a record can carry the two fields that are left out
       if (Array.isArray(record)) {
         store.set(USER_KEYS.ext, record);
         return;
       }
+      if (!isRecord(record)) return;
       const { password: _password, sessionId: _sessionId, ...rest } = record;
       store.set(USER_KEYS.ext, rest);
     },
