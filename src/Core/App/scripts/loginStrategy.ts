@@ -2,7 +2,7 @@ import { markRaw } from 'vue';
 import { app } from './app';
 import type { RootScope } from './rootScope';
 import variable, { type Variable } from '@/Core/Component/scripts/componentVariable';
-import type { Kvhttp, ReplyEnvelope } from '@/Core/Service/scripts/httpRequestService';
+import { REQUEST_FAILED_MESSAGE, type Kvhttp, type ReplyEnvelope } from '@/Core/Service/scripts/httpRequestService';
 import type { KvUserService } from '@/Core/Service/scripts/kvUserService';
 import { isRecord } from '@/Core/Service/scripts/records';
 
@@ -68,13 +68,16 @@ export const STATE_CODE_RELATION: { LOGIN: StateCodeTable; AUTO_LOGIN: StateCode
     4101: { handle: lowerVerCode },
     0: {
       handle(reply) {
+        // without the operator's record no page after the login can work: nothing is stored, the form stays
+        if (!isRecord(reply.body)) {
+          this.loginTip = REQUEST_FAILED_MESSAGE;
+          return;
+        }
         const account = this.sentAccount;
         const { user, rootScope } = this.services;
         user.saveLoginAccount(account);
         user.saveUserInfo(account, '******', 'sessionId');
-        // a success without a record body must not leave the previous operator's record in place
-        const body = reply.body && typeof reply.body === 'object' ? reply.body : { account };
-        user.saveUserExt(body);
+        user.saveUserExt(reply.body);
         this.verCodeVisible = false;
         rootScope.$broadcast(LOGIN_SUCCESS_EVENT, user.getUserExt());
       },
