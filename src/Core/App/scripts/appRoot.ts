@@ -10,7 +10,7 @@ import { routePattern } from './routePattern';
 import type { ReplyEnvelope } from '@/Core/Service/scripts/httpRequestService';
 
 export const APP_ACTION = '!Core/App/~java/App.action';
-export const SESSION_CHECK = '!Partner/WorkerRealName/~java/WorkerInter.updateSession';
+export { SESSION_CHECK } from '@/Core/Service/scripts/kvUserService';
 
 export interface AppRootCtrl {
   /** address of the server-made wrapper view shown below the routed view, or null */

@@ -31,7 +31,8 @@ export const USER_TEXTS = {
   insecureMessageUrl: 'MESSAGE_URL 不是 https 地址，消息轮询不启动',
 } as const;
 
-export const SESSION_CHECK_ENDPOINT = '!Partner/WorkerRealName/~java/WorkerInter.updateSession';
+/** The session check: the start-up's first call (which gets the session cookie) and every timed check. */
+export const SESSION_CHECK = '!Partner/WorkerRealName/~java/WorkerInter.updateSession';
 export const DEFAULT_SESSION_INTERVAL = 2000;
 export const IDLE_TICK = 10000;
 export const IDLE_LIMIT = 10 * 60000;
@@ -92,7 +93,7 @@ export function createKvUserService(deps: KvUserServiceDeps) {
     if (!getUserInfo()) return;
     if (route.currIsLoginPage() && !expired) return;
     const sentIn = loginEpoch;
-    http.get(SESSION_CHECK_ENDPOINT + '?t=' + Date.now(), {}, (answer: unknown) => onSessionAnswer(answer, sentIn), { mask: false });
+    http.get(SESSION_CHECK + '?t=' + Date.now(), {}, (answer: unknown) => onSessionAnswer(answer, sentIn), { mask: false });
   }
 
   function onSessionAnswer(answer: unknown, sentIn: number) {
