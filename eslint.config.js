@@ -1,5 +1,6 @@
 // `npm run lint`: the ecosystem's recommended rules, and the boundaries of the code base that a reader
 // cannot see from one file.
+import { defineConfig } from 'eslint/config';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import pluginVue from 'eslint-plugin-vue';
@@ -76,11 +77,11 @@ const boundaryConfigs = [
   ...BOUNDARIES.map((own) => ({ files: own.allowed, ignores: TESTS, rules: boundaryRules(BOUNDARIES.filter((b) => b !== own)) })),
 ];
 
-export default tseslint.config(
+export default defineConfig(
   { ignores: ['**/node_modules/**', 'dist/**', 'dist-sim/**', 'bench/**', 'public/**'] },
   js.configs.recommended,
-  ...tseslint.configs.recommended,
-  ...pluginVue.configs['flat/recommended'],
+  tseslint.configs.recommended,
+  pluginVue.configs['flat/recommended'],
   {
     files: ['**/*.vue'],
     languageOptions: { parser: vueParser, parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'], sourceType: 'module' } },
@@ -115,5 +116,5 @@ export default tseslint.config(
   { files: ['sandbox/**', 'scripts/**', 'e2e/**'], languageOptions: { globals: globals.node } },
   // the bench's page scripts run in the browser
   { files: ['scripts/bench*.mjs'], languageOptions: { globals: globals.browser } },
-  ...boundaryConfigs,
+  boundaryConfigs,
 );
