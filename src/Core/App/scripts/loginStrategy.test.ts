@@ -127,9 +127,11 @@ describe('LoginStrategy.submit', () => {
     ['a text as body', 'ok'],
   ])('should keep the operator on the form with the fallback tip after a success with %s, storing and announcing nothing', (_what, body) => {
     const { login, sent, events } = setup();
+    login.verCodeVisible = true;
     typed(login, 'demo').submit();
     sent[0].answer(reply(0, '', body));
     expect(login.loginTip).toBe('请求失败，请稍后重试');
+    expect(login.verCodeVisible).toBe(false);
     expect(localStorage.length).toBe(0);
     expect(events).toEqual([]);
     // the form answers the next tap

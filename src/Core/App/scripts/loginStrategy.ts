@@ -71,6 +71,7 @@ export const STATE_CODE_RELATION: { LOGIN: StateCodeTable; AUTO_LOGIN: StateCode
         // without the operator's record no page after the login can work: nothing is stored, the form stays
         if (!isRecord(reply.body)) {
           this.loginTip = REQUEST_FAILED_MESSAGE;
+          this.verCodeVisible = false;
           return;
         }
         const account = this.sentAccount;
