@@ -89,6 +89,7 @@ export async function openApp(h: AppHarness, route = '', storage: Record<string,
 
 /** Runs code against the simulated device's control in the page. */
 export function sim<T>(h: AppHarness, fn: (sim: any, arg: any) => T, arg?: unknown): Promise<T> {
+  // eslint-disable-next-line no-new-func -- the test's own function, carried into the page as text
   return h.page.evaluate(([source, a]) => new Function('sim', 'arg', 'return (' + source + ')(sim, arg)')((window as any).__sim, a), [fn.toString(), arg] as const) as Promise<T>;
 }
 

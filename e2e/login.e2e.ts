@@ -84,6 +84,22 @@ describe('login', () => {
     expect(h.pageErrors).toEqual([]);
   });
 
+  it('should keep the operator on the login page with a tip when a success comes without the operator record', async () => {
+    h.sandbox.state.script(USER_LOGIN, { reply: { header: { code: 0, message: '' } } });
+    await openApp(h, '/login');
+    await logIn('demo', 'demo123');
+    await poll(() => tip().textContent()).toBe('请求失败，请稍后重试');
+    expect(await h.page.locator('#loadingDiv, .com_shade, .com_alert').count()).toBe(0);
+    expect(await button().isEnabled()).toBe(true);
+    expect(await storage()).toEqual({});
+    expect(h.page.url()).toMatch(/#\/login$/);
+
+    // the next tap logs in
+    await button().tap();
+    await h.page.waitForFunction(() => location.hash === '#/LanGongDunList');
+    expect(h.sandbox.state.requests(USER_LOGIN)).toHaveLength(2);
+  });
+
   it('should prefill the last login name on the next visit', async () => {
     await openApp(h, '/login');
     await logIn('demo', 'demo123');

@@ -124,6 +124,18 @@ describe('projects', () => {
     expect(h.sandbox.state.sessionsOf('demo')[0].project).toBe(1003);
   });
 
+  it('should show the fallback text for a refusal of the registration that brings no message', async () => {
+    h.sandbox.state.script(REGISTER_DEVICE, { reply: { header: { code: 7 } } });
+    await openList(h);
+    await rows(h).first().click();
+    const box = topDialog(h.page);
+    await box.waitFor();
+    expect(await box.locator('.loadingtxt').textContent()).toBe('请求失败，请稍后重试');
+    await pressDialog(h.page, '确定');
+    expect(await hash(h)).toBe('#/LanGongDunList');
+    expect(h.sandbox.state.sessionsOf('demo')[0].project).toBeUndefined();
+  });
+
   it('should log out through "取消" to the login route without asking the server', async () => {
     await openList(h);
     await h.page.locator('.lgd-search input').fill('滨江');

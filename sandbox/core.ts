@@ -76,6 +76,7 @@ export function envelope(code: number | string, message: string, body?: unknown)
  * whereas a %u000A would turn into a bare line break inside a JSON text.
  */
 export function escapeText(text: string) {
+  // eslint-disable-next-line no-control-regex -- every character outside ASCII, whatever precedes it
   return text.replace(/[^\x00-\x7f]/g, (c) => '%u' + c.charCodeAt(0).toString(16).toUpperCase().padStart(4, '0'));
 }
 

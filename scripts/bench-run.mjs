@@ -72,7 +72,9 @@ async function measure(url, ready, entry, state = 'visible') {
     if (type !== 'script' && type !== 'stylesheet') return;
     try {
       loaded.push({ url: response.url(), type, gz: gzipSync(await response.body()).length });
-    } catch {}
+    } catch {
+      // a response without a body (a redirect) adds nothing
+    }
   });
   if (storage) await page.addInitScript((s) => { for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v)); }, storage);
   // timed in the page, from the start of the navigation to the frame that first paints the ready element:
@@ -123,7 +125,9 @@ for (const screen of SCREENS) {
     if (response.request().resourceType() !== 'script') return;
     try {
       loaded.push({ url: response.url(), gz: gzipSync(await response.body()).length });
-    } catch {}
+    } catch {
+      // a response without a body (a redirect) adds nothing
+    }
   });
   await page.goto(app.url + '#' + ROAD.start.hash);
   await page.waitForSelector(ROAD.start.ready, { state: 'visible' });

@@ -1,20 +1,22 @@
-import { afterEach, beforeEach, vi } from 'vitest';
+import { afterEach, beforeEach, vi, type MockInstance } from 'vitest';
+import { config } from '@vue/test-utils';
+import { endVueWarnings, recordVueWarning } from './vueWarnings';
 
-// A test that makes Vue print an unexpected warning fails: warnings are how Vue reports misuse.
-let warnings: string[] = [];
+// Mounted apps hand their warnings here; apps made otherwise print them, and the console spy keeps every
+// call even when a test gives it an implementation of its own or restores it early.
+config.global.config.warnHandler = (message) => recordVueWarning(message);
+
+let warn: MockInstance<typeof console.warn> | null = null;
 beforeEach(() => {
-  warnings = [];
-  vi.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-    const text = args.map(String).join(' ');
-    if (text.startsWith('[Vue warn]')) warnings.push(text);
-  });
+  warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => {
   if (typeof document !== 'undefined') {
     document.body.innerHTML = '';
     localStorage.clear();
   }
-  const seen = warnings;
-  warnings = [];
-  if (seen.length) throw new Error('unexpected Vue warnings:\n' + seen.join('\n'));
+  const printed = (warn?.mock.calls ?? []).map((args) => args.map(String).join(' ')).filter((text) => text.startsWith('[Vue warn]'));
+  warn = null;
+  const problems = endVueWarnings(printed);
+  if (problems) throw new Error(problems);
 });

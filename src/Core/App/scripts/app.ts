@@ -1,12 +1,11 @@
 import type { App, Component, Directive } from 'vue';
 import type { RouteLocationNormalized, RouteLocationRaw, RouteRecordRaw, Router } from 'vue-router';
 
-import { templateCache } from './templateCache';
 /**
  * Services by their registered name. Each module that registers a service adds its entry here
  * by declaration merging, so `app.get('$kvhttp')` and `useService('$kvhttp')` are typed.
  */
-// eslint-disable-next-line @typescript-eslint/no-empty-interface
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by declaration merging
 export interface ServiceMap {}
 export type ServiceName = keyof ServiceMap & string;
 
@@ -169,14 +168,3 @@ export function useService<N extends ServiceName>(name: N): ServiceMap[N] {
   return app.get(name);
 }
 
-// The main module's own run block, the first of all: the left route's server markup is forgotten at
-// every route-change start, so the next visit fetches it again.
-app.run(() => {
-  app.onRouteStart((_to, from) => {
-    try {
-      if (from.matched.length) templateCache.drop(from.fullPath);
-    } catch (error) {
-      console.error(error);
-    }
-  });
-});

@@ -4,7 +4,7 @@ import { LoginStrategy, type LoginStrategyDeps } from './loginStrategy';
 import variable, { type AppConfig } from '@/Core/Component/scripts/componentVariable';
 import { buildComponent } from '@/Core/Component/scripts/componentBuilder';
 import { ComponentInfo, elementAttrs } from '@/Core/Component/scripts/componentInfoGetter';
-import { registerTemplates } from '@/Core/Component/scripts/templates';
+import { isRecord } from '@/Core/Service/scripts/records';
 import { getAppVersion, getPackageName } from '@/platform/appInfo';
 import '../css/appLogin.css';
 
@@ -51,7 +51,7 @@ export interface AppLoginCtrl {
  * sees the merged keys; answers the merged settings.
  */
 export function mergeAppConfig(comConfig: unknown, target: AppConfig = variable.APP_CONFIG): LoginPageConfig {
-  if (comConfig && typeof comConfig === 'object' && !Array.isArray(comConfig)) {
+  if (isRecord(comConfig)) {
     for (const [key, value] of Object.entries(comConfig)) {
       // a key of that name would replace the record's prototype rather than add a setting
       if (key === '__proto__') continue;

@@ -10,11 +10,9 @@ import { routePattern } from './routePattern';
 import type { ReplyEnvelope } from '@/Core/Service/scripts/httpRequestService';
 
 export const APP_ACTION = '!Core/App/~java/App.action';
-export const SESSION_CHECK = '!Partner/WorkerRealName/~java/WorkerInter.updateSession';
+export { SESSION_CHECK } from '@/Core/Service/scripts/kvUserService';
 
 export interface AppRootCtrl {
-  /** the include of the routed view */
-  actionScreenUrl: string;
   /** address of the server-made wrapper view shown below the routed view, or null */
   wrapperUrl: string | null;
 }
@@ -58,7 +56,7 @@ export function setupAppRoot(): AppRootCtrl {
   const $kvUserService = useService('$kvUserService');
   const $kvhttp = useService('$kvhttp');
 
-  const ctrl = reactive<AppRootCtrl>({ actionScreenUrl: 'Core/App/pages/actionScreenView', wrapperUrl: null });
+  const ctrl = reactive<AppRootCtrl>({ wrapperUrl: null });
   const storedWrapper = $kvRouteService.getWrapperViewCode();
   if (storedWrapper) {
     ctrl.wrapperUrl = getDynamicViewUrl(storedWrapper);

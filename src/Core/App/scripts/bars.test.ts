@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, expectTypeOf, it } from 'vitest';
 import { h, nextTick } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import { createMemoryHistory, createRouter } from 'vue-router';
@@ -10,6 +10,17 @@ import variable from '@/Core/Component/scripts/componentVariable';
 import '@/Core/Service/scripts/baseService';
 import '@/Core/Service/scripts/componentManagerService';
 import './app-component';
+
+describe('root view state', () => {
+  it('should know the bar keys by their types and no others', () => {
+    const { state } = createRootScope();
+    expectTypeOf(state.actionBarVisible).toEqualTypeOf<boolean | undefined>();
+    expectTypeOf(state.actionBarTitle).toEqualTypeOf<string | undefined>();
+    expectTypeOf(state.appFooterVisible).toEqualTypeOf<boolean | null | undefined>();
+    // @ts-expect-error a misspelt key is no key of the root view state
+    state.actionBarTitel = '订单';
+  });
+});
 
 describe('$actionBarStateManager', () => {
   it('should keep the header hidden until shown, and a title alone does not show it', () => {

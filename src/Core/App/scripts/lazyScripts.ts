@@ -35,7 +35,7 @@ export function isServerAddress(address: string, serverUrl: string, pageUrl: str
 export function runLazyScripts(blocks: string[]) {
   for (const body of blocks) {
     try {
-      // eslint-disable-next-line no-new-func
+      // eslint-disable-next-line no-new-func -- blocks of the app's own server only (checked by the caller)
       new Function(body)();
     } catch (error) {
       setTimeout(() => {

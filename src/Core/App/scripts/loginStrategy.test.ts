@@ -121,12 +121,22 @@ describe('LoginStrategy.submit', () => {
     expect(login.loginTip).toBe('');
   });
 
-  it('should not leave the previous operator\'s record in place after a success without a body', () => {
-    const { login, sent, user } = setup();
-    user.saveUserExt({ account: 'earlier', project_list: [{ project_id: 9 }] });
+  it.each([
+    ['no body', undefined],
+    ['a list as body', [{ project_id: 9 }]],
+    ['a text as body', 'ok'],
+  ])('should keep the operator on the form with the fallback tip after a success with %s, storing and announcing nothing', (_what, body) => {
+    const { login, sent, events } = setup();
+    login.verCodeVisible = true;
     typed(login, 'demo').submit();
-    sent[0].answer(reply(0, ''));
-    expect(JSON.parse(localStorage.getItem('ls.USER_EXT_INTO')!)).toStrictEqual({ account: 'demo' });
+    sent[0].answer(reply(0, '', body));
+    expect(login.loginTip).toBe('请求失败，请稍后重试');
+    expect(login.verCodeVisible).toBe(false);
+    expect(localStorage.length).toBe(0);
+    expect(events).toEqual([]);
+    // the form answers the next tap
+    typed(login, 'demo').submit();
+    expect(sent).toHaveLength(2);
   });
 
   it.each([[0], ['0']])('should store the user in order on code %j and then announce the stored reply', (code) => {

@@ -2,8 +2,9 @@ import { markRaw } from 'vue';
 import { app } from './app';
 import type { RootScope } from './rootScope';
 import variable, { type Variable } from '@/Core/Component/scripts/componentVariable';
-import type { Kvhttp, ReplyEnvelope } from '@/Core/Service/scripts/httpRequestService';
+import { REQUEST_FAILED_MESSAGE, type Kvhttp, type ReplyEnvelope } from '@/Core/Service/scripts/httpRequestService';
 import type { KvUserService } from '@/Core/Service/scripts/kvUserService';
+import { isRecord } from '@/Core/Service/scripts/records';
 
 export const USER_LOGIN_ENDPOINT = '!Partner/WorkerRealName/~java/WorkerInter.userLogin';
 export const LOGIN_SUCCESS_EVENT = 'USER-LOGIN-SUCCESS';
@@ -67,13 +68,17 @@ export const STATE_CODE_RELATION: { LOGIN: StateCodeTable; AUTO_LOGIN: StateCode
     4101: { handle: lowerVerCode },
     0: {
       handle(reply) {
+        // without the operator's record no page after the login can work: nothing is stored, the form stays
+        if (!isRecord(reply.body)) {
+          this.loginTip = REQUEST_FAILED_MESSAGE;
+          this.verCodeVisible = false;
+          return;
+        }
         const account = this.sentAccount;
         const { user, rootScope } = this.services;
         user.saveLoginAccount(account);
         user.saveUserInfo(account, '******', 'sessionId');
-        // a success without a record body must not leave the previous operator's record in place
-        const body = reply.body && typeof reply.body === 'object' ? reply.body : { account };
-        user.saveUserExt(body);
+        user.saveUserExt(reply.body);
         this.verCodeVisible = false;
         rootScope.$broadcast(LOGIN_SUCCESS_EVENT, user.getUserExt());
       },
@@ -94,7 +99,6 @@ export const STATE_CODE_RELATION: { LOGIN: StateCodeTable; AUTO_LOGIN: StateCode
   },
 };
 
-const isRecord = (value: unknown): value is Record<string, any> => value !== null && typeof value === 'object' && !Array.isArray(value);
 const isEmpty = (value: unknown) => value === undefined || value === null || value === '';
 
 /** The table's entry of a code, looked up as text so 0 and "0" are one; inherited names never match. */

@@ -1,5 +1,18 @@
 import { reactive } from 'vue';
 import { app } from './app';
+import type { ActionBarRightEntry } from './headerActionBar-component';
+
+/** The keys of the root view state. A module that keeps a key of its own there adds it here by declaration merging. */
+export interface RootViewState {
+  /** the header bar shows; not set: hidden */
+  actionBarVisible?: boolean;
+  /** the header bar's title; not set: empty */
+  actionBarTitle?: string;
+  /** the right-hand entry of the header, which no bar shows */
+  actionBarIsCar?: ActionBarRightEntry;
+  /** the footer bar shows; not set or null leaves a placed footer as it is */
+  appFooterVisible?: boolean | null;
+}
 
 export type RootListener = (event: RootEvent, ...args: any[]) => unknown;
 /** The record every listener of one delivery is given first. */
@@ -16,7 +29,7 @@ export interface RootEvent {
  * caller's, as with any function call, so the interface bus catches its own.
  */
 export function createRootScope() {
-  const state = reactive<Record<string, any>>({});
+  const state = reactive<RootViewState>({});
   const listeners = new Map<string, RootListener[]>();
 
   function $on(name: string, listener: RootListener): () => void {

@@ -46,7 +46,7 @@ export function compileTemplate(template: string): RenderFunction {
     // unknown tags (placed components) resolve as components; everything else is plain markup
     isCustomElement: () => false,
   });
-  // eslint-disable-next-line no-new-func
+  // eslint-disable-next-line no-new-func -- the template compiler's output, for markup of the app's own server
   const render = new Function('Vue', code)(helpers) as RenderFunction;
   (render as RenderFunction & { _rc?: boolean })._rc = true;
   cache.set(template, render);

@@ -44,6 +44,22 @@ describe('$comManager', () => {
     expect(Object.entries(m.getModel())).toEqual([['b', 2], ['a', 4]]);
   });
 
+  it('should answer in registry order for ids that look like numbers, so the first gap is the first registered', () => {
+    const m = createComManager();
+    m.register('a', { isMustChoice: () => null });
+    m.register('10', { isMustChoice: () => ({ type: '请选择', value: '号码' }) });
+    m.register('2', { isMustChoice: () => ({ type: '请输入', value: '联系人' }) });
+    const gaps = m.isMustChoice();
+    expect(Object.keys(gaps)).toEqual(['a', '10', '2']);
+    expect(Object.entries(gaps).find(([, gap]) => gap)).toEqual(['10', { type: '请选择', value: '号码' }]);
+    expect(JSON.stringify(gaps)).toBe('{"a":null,"10":{"type":"请选择","value":"号码"},"2":{"type":"请输入","value":"联系人"}}');
+    expect(gaps['2']).toEqual({ type: '请输入', value: '联系人' });
+    // a caller's own changes keep the order too
+    delete gaps['10'];
+    gaps['1'] = 'x';
+    expect(Object.keys(gaps)).toEqual(['a', '2', '1']);
+  });
+
   it('should share one entry among registrations without id, under a key no com_id uses', () => {
     const m = createComManager();
     m.register(undefined, option(1));

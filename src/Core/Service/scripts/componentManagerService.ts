@@ -3,7 +3,10 @@ import variable from '@/Core/Component/scripts/componentVariable';
 
 /** The operations that callers rely on finding in `com_methods`. */
 export type ComMethodName = 'getModel' | 'getTitle' | 'isMustChoice' | 'getDataNames' | 'setDataNames' | 'resetCom' | 'getAllDatas' | 'setDefaultSelect';
-/** One answer per registered object that has the operation, keyed by its com_id, in registry order. */
+/**
+ * One answer per registered object that has the operation, keyed by its com_id, in registry order: its keys,
+ * entries and JSON list in that order even for ids that look like numbers (see `orderedRecord`).
+ */
 export type FanOutAnswer = Record<string, any>;
 type FanOut = (...args: any[]) => FanOutAnswer;
 type FromId = (comId: string, ...args: any[]) => any;
@@ -33,6 +36,29 @@ export interface ComManagerDeps {
   onRouteSuccess?: (hook: RouteSuccessHook) => unknown;
 }
 
+/**
+ * A record whose keys list in the order they were first set. A plain object lists integer-like keys ("10",
+ * "2") first, in numeric order, so a product page asking for the first gap of `isMustChoice` would name a
+ * later section; this one answers its keys, entries and JSON in registry order and reads as any record.
+ */
+export function orderedRecord(): FanOutAnswer {
+  const order: string[] = [];
+  return new Proxy({} as FanOutAnswer, {
+    defineProperty(target, key, descriptor) {
+      if (typeof key === 'string' && !Object.prototype.hasOwnProperty.call(target, key)) order.push(key);
+      return Reflect.defineProperty(target, key, descriptor);
+    },
+    deleteProperty(target, key) {
+      const at = typeof key === 'string' ? order.indexOf(key) : -1;
+      if (at >= 0) order.splice(at, 1);
+      return Reflect.deleteProperty(target, key);
+    },
+    ownKeys(target) {
+      return [...order, ...Object.getOwnPropertySymbols(target)];
+    },
+  });
+}
+
 /** The current screen's components by com_id, with every `com_methods` name as a fan-out and as a `FromId` call. */
 export function createComManager(deps: ComManagerDeps = {}): ComManager {
   let registry = new Map<string | undefined, Record<string, unknown>>();
@@ -55,7 +81,7 @@ export function createComManager(deps: ComManagerDeps = {}): ComManager {
 
   for (const method of deps.methods ?? variable.com_methods) {
     manager[method] = (...args: unknown[]) => {
-      const answer: FanOutAnswer = {};
+      const answer = orderedRecord();
       // a Map iterates live: entries added or removed by a called object change the later steps
       for (const [id, object] of registry) {
         const fn = object[method];

@@ -70,6 +70,30 @@ describe('$dynamicComService.compile', () => {
   });
 
   it.each([
+    ['a script link', '<a href="javascript:alert(1)">x</a>', '<a href="unsafe:javascript:alert(1)">x</a>'],
+    ['a script link in mixed case', '<a HREF="JaVaScRiPt:alert(1)">x</a>', '<a href="unsafe:JaVaScRiPt:alert(1)">x</a>'],
+    ['an entity-encoded script link', '<a href="&#106;ava&#x09;script:alert(1)">x</a>', '<a href="unsafe:java\tscript:alert(1)">x</a>'],
+    ['a script link behind blanks', '<a href="  javascript:alert(1)">x</a>', '<a href="unsafe:  javascript:alert(1)">x</a>'],
+    ['a VBScript frame', '<iframe src="vbscript:msgbox(1)"></iframe>', '<iframe src="unsafe:vbscript:msgbox(1)"></iframe>'],
+    ['an HTML data frame', '<iframe src="data:text/html;base64,PHNjcmlwdD4="></iframe>', '<iframe src="unsafe:data:text/html;base64,PHNjcmlwdD4="></iframe>'],
+    ['a frame document', '<iframe srcdoc="&lt;script&gt;alert(1)&lt;/script&gt;"></iframe>', '<iframe></iframe>'],
+    ['a form and a button address', '<form action="javascript:a()"><button formaction="javascript:b()">b</button></form>', '<form action="unsafe:javascript:a()"><button>b</button></form>'],
+    ['load and click handlers in any case', '<img src="p.png" onload="a()" ONERROR="b()"><div ONCLICK="c()">d</div>', '<img src="p.png"><div>d</div>'],
+    ['a script address on an unknown tag', '<kv-unknown src="javascript:a()"></kv-unknown>', '<kv-unknown src="unsafe:javascript:a()"></kv-unknown>'],
+    ['addresses that stay', '<a href="#/LanGongDunList">1</a><a href="https://x/y">2</a><img src="Style/images/a.png">', '<a href="#/LanGongDunList">1</a><a href="https://x/y">2</a><img src="Style/images/a.png">'],
+  ])('should never run code from %s', (_what, markup, out) => {
+    expect(html(service.compile(markup, caller().scope)).innerHTML).toBe(out);
+  });
+
+  it('should hand a component its address attributes checked', () => {
+    events.length = 0;
+    const { scope } = caller();
+    expect(html(service.compile('<kv-sample-picker com_id="x" href="javascript:a()"/>', scope)).innerHTML).toBe(
+      '<section class="picker" com_id="x" href="unsafe:javascript:a()">none/app</section>',
+    );
+  });
+
+  it.each([
     ['a number as markup', () => service.compile(5 as any, caller().scope), 'arg0期望为html'],
     ['no context', () => service.compile('<p></p>', undefined as any), 'arg1期望为scope'],
     ['a record that is no component context', () => service.compile('<p></p>', {} as any), 'arg1期望为scope'],

@@ -21,6 +21,8 @@ export type RequestParams = Record<string, unknown> | unknown[] | FormData | nul
 export type RequestCallback<T = any> = (answer: T) => void;
 
 export const NETWORK_FAILURE_MESSAGE = '网络连接超时，请检查网络后重试';
+/** What a page shows for a refusal, or a success it cannot use, when the server gave no message. */
+export const REQUEST_FAILED_MESSAGE = '请求失败，请稍后重试';
 export const MISSING_URL_MESSAGE = '请求url不能为空';
 
 export function failureEnvelope(): ReplyEnvelope {

@@ -5,6 +5,7 @@ import type { Kvhttp, ReplyEnvelope } from './httpRequestService';
 import type { KvRouteService } from './kvRouteService';
 import { kvStore, type KvStore } from './kvStore';
 import { jsonp as defaultJsonp, type Jsonp } from './jsonp';
+import { isRecord } from './records';
 
 /** The stored user. Neither the typed password nor a session id is ever kept: the session is the cookie. */
 export interface StoredUser {
@@ -30,7 +31,8 @@ export const USER_TEXTS = {
   insecureMessageUrl: 'MESSAGE_URL 不是 https 地址，消息轮询不启动',
 } as const;
 
-export const SESSION_CHECK_ENDPOINT = '!Partner/WorkerRealName/~java/WorkerInter.updateSession';
+/** The session check: the start-up's first call (which gets the session cookie) and every timed check. */
+export const SESSION_CHECK = '!Partner/WorkerRealName/~java/WorkerInter.updateSession';
 export const DEFAULT_SESSION_INTERVAL = 2000;
 export const IDLE_TICK = 10000;
 export const IDLE_LIMIT = 10 * 60000;
@@ -48,8 +50,6 @@ export interface KvUserServiceDeps {
   allowInsecureMessageUrl?: boolean;
   target?: Document;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object';
 
 /** The session's answer says "not logged in". */
 function isExpiredAnswer(answer: unknown): boolean {
@@ -93,7 +93,7 @@ export function createKvUserService(deps: KvUserServiceDeps) {
     if (!getUserInfo()) return;
     if (route.currIsLoginPage() && !expired) return;
     const sentIn = loginEpoch;
-    http.get(SESSION_CHECK_ENDPOINT + '?t=' + Date.now(), {}, (answer: unknown) => onSessionAnswer(answer, sentIn), { mask: false });
+    http.get(SESSION_CHECK + '?t=' + Date.now(), {}, (answer: unknown) => onSessionAnswer(answer, sentIn), { mask: false });
   }
 
   function onSessionAnswer(answer: unknown, sentIn: number) {
@@ -166,13 +166,14 @@ export function createKvUserService(deps: KvUserServiceDeps) {
     getLastLoginAccount(): string | null {
       return store.get<string>(USER_KEYS.lastLoginName);
     },
-    /** Keeps the login reply's body, without its `password` and `sessionId`; anything not a record is ignored. */
+    /** Keeps the login reply's body, without its `password` and `sessionId`; a list as it is; anything else is ignored. */
     saveUserExt(record: unknown) {
-      if (!isRecord(record)) return;
+      // a list is kept as it came; only a record can carry the two fields that are left out
       if (Array.isArray(record)) {
         store.set(USER_KEYS.ext, record);
         return;
       }
+      if (!isRecord(record)) return;
       const { password: _password, sessionId: _sessionId, ...rest } = record;
       store.set(USER_KEYS.ext, rest);
     },

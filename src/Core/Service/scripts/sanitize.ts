@@ -20,6 +20,7 @@ export function safeHref(url: unknown): string {
   const text = url === undefined || url === null ? '' : String(url);
   // tested as the browser will read it: it drops tabs and line breaks anywhere and control characters and
   // blanks in front, so "java\tscript:" is a script link
+  // eslint-disable-next-line no-control-regex -- the control characters are the point
   const read = text.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+/, '');
   if (SAFE_LINK.test(read) || VOID_LINK.test(read)) return text;
   return 'unsafe:' + text;

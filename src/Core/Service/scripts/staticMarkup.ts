@@ -1,4 +1,5 @@
 import { h, type Component, type VNode, type VNodeArrayChildren } from 'vue';
+import { safeHref } from './sanitize';
 
 export const MARKUP_ERRORS = {
   binding: (what: string) => 'compile: markup holds only tags and attributes; "' + what + '" needs the template compiler',
@@ -12,12 +13,16 @@ const VOID = new Set(['area', 'base', 'br', 'col', 'embed', 'hr', 'img', 'input'
 // nest whatever follows into it, so such tags are closed explicitly first (quoted values may hold ">" or "/").
 const SELF_CLOSED = /<([a-zA-Z][\w-]*)((?:\s+[^\s"'>/=]+(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'=<>`]+))?)*)\s*\/>/g;
 const BINDING_ATTR = /^(:|@|#|v-)/;
+// inline handlers, a document of its own, a button's own form address: each could run code, none is needed
+const CODE_ATTR = /^(on|srcdoc$|formaction$)/i;
+/** Attributes whose value the browser follows or loads as an address. */
+const LINK_ATTRS = new Set(['href', 'xlink:href', 'src', 'action', 'data', 'poster', 'background', 'cite', 'longdesc', 'lowsrc', 'dynsrc', 'manifest', 'codebase', 'icon']);
 
 /**
  * Parses markup of tags, attributes and text (no bindings) with the browser's own parser, into a template
  * whose `render()` gives fresh vnodes each time. Tags that name a component become that component with the
- * attributes as its raw props; `script` elements and inline event attributes are dropped, since markup built
- * at run time never runs code.
+ * attributes as its raw props. Markup built at run time never runs code: `script` elements, inline event
+ * attributes, `srcdoc` and `formaction` are dropped, and every address attribute goes through `safeHref`.
  */
 export function parseStaticMarkup(markup: string, resolve: TagResolver) {
   const holder = document.createElement('template');
@@ -51,7 +56,10 @@ export function parseStaticMarkup(markup: string, resolve: TagResolver) {
     const tag = element.localName;
     if (tag === 'script') return null;
     const props: Record<string, string> = {};
-    for (const attr of Array.from(element.attributes)) if (!/^on/i.test(attr.name)) props[attr.name] = attr.value;
+    for (const attr of Array.from(element.attributes)) {
+      if (CODE_ATTR.test(attr.name)) continue;
+      props[attr.name] = LINK_ATTRS.has(attr.name.toLowerCase()) ? safeHref(attr.value) : attr.value;
+    }
     const children = (element instanceof HTMLTemplateElement ? element.content : element).childNodes;
     const component = tag.includes('-') || element instanceof HTMLUnknownElement ? resolve(tag) : null;
     if (component) return h(component, props, children.length ? { default: () => build(children) } : undefined);

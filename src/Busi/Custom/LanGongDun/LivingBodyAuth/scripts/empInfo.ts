@@ -1,5 +1,6 @@
 import { useRouter, type Router } from 'vue-router';
 import { kvStore, type KvStore } from '@/Core/Service/scripts/kvStore';
+import { isRecord } from '@/Core/Service/scripts/records';
 import { useWorkerPage } from './workerPage';
 import { EMP_INFO_KEY } from './productSearch';
 import { desPhone, fieldText, passPeriod, type WorkerRecord } from './workerRecord';
@@ -30,7 +31,7 @@ export interface EmpInfoCtrl {
 export function createEmpInfo(deps: EmpInfoDeps): EmpInfoCtrl {
   const stored = deps.store.get<unknown>(EMP_INFO_KEY);
   // nothing stored (or something that is no record) shows the page with its fields empty
-  const emp = stored !== null && typeof stored === 'object' && !Array.isArray(stored) ? (stored as WorkerRecord) : {};
+  const emp: WorkerRecord = isRecord(stored) ? stored : {};
   return {
     emp,
     desPhone,

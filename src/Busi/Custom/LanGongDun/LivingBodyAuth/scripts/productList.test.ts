@@ -104,6 +104,8 @@ describe('project tap', () => {
 
   it.each([
     ['a refusal', { header: { code: 2, message: '工程项目不存在或您无权操作该项目' } }, '工程项目不存在或您无权操作该项目'],
+    ['a refusal without a message', { header: { code: 2 } }, '请求失败，请稍后重试'],
+    ['a refusal with a blank message', { header: { code: '2', message: ' ' } }, '请求失败，请稍后重试'],
     ['a request without an answer', { header: { code: -1, message: NETWORK_FAILURE_MESSAGE } }, NETWORK_FAILURE_MESSAGE],
     ['an answer that is no envelope', '<html>bad gateway</html>', NETWORK_FAILURE_MESSAGE],
   ])('should show the message of %s and keep the list and search text', (_what, reply, message) => {

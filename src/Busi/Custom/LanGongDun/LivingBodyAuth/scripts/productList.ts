@@ -4,6 +4,7 @@ import { useService } from '@/Core/App/scripts/app';
 import type { Kvhttp } from '@/Core/Service/scripts/httpRequestService';
 import type { KvUserService } from '@/Core/Service/scripts/kvUserService';
 import type { KvMessager } from '@/System/Base/scripts/messager';
+import { isRecord } from '@/Core/Service/scripts/records';
 import {
   WORKER_ROUTES,
   logoutWorker,
@@ -39,8 +40,6 @@ export interface ProductListCtrl {
   leave(): void;
 }
 
-const isRecord = (value: unknown): value is ProjectRecord => value !== null && typeof value === 'object' && !Array.isArray(value);
-
 /** The project list, the edition's index: the operator picks the project to work in. */
 export function createProductList(deps: ProductListDeps): ProductListCtrl {
   // one registration at a time: a second tap while the first is under way sends nothing
@@ -57,7 +56,7 @@ export function createProductList(deps: ProductListDeps): ProductListCtrl {
         ctrl.logout();
         return;
       }
-      ctrl.proData = ext.project_list.filter(isRecord);
+      ctrl.proData = ext.project_list.filter(isRecord) as ProjectRecord[];
       ctrl.searchList();
     },
     searchList() {

@@ -79,6 +79,7 @@ describe('the registered-worker search', () => {
   it.each([
     ['an empty company list', ok([]), []],
     ['a refused company list', { header: { code: 2, message: '请先选择工程项目' } }, ['请先选择工程项目']],
+    ['a refusal without a message', { header: { code: 2 } }, ['请求失败，请稍后重试']],
     ['a failed company request', { header: { code: -1, message: '网络连接超时，请检查网络后重试' } }, ['网络连接超时，请检查网络后重试']],
   ])('should leave the company row without a picker after %s', (_label, reply, messages) => {
     const t = setup();

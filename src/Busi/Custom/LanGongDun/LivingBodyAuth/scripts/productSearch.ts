@@ -6,6 +6,7 @@ import { kvStore, type KvStore } from '@/Core/Service/scripts/kvStore';
 import type { KvMessager } from '@/System/Base/scripts/messager';
 import { WORKER_ROUTES, openWorkerPage, replyFailure, useWorkerPage } from './workerPage';
 import { desPhone, fieldText, type WorkerRecord } from './workerRecord';
+import { isRecord } from '@/Core/Service/scripts/records';
 import { createWheelPicker, entryText, type WheelPicker } from './wheelPicker';
 
 const WORKER = '!Partner/WorkerRealName/~java/';
@@ -54,7 +55,6 @@ export interface ProductSearchCtrl {
   leave(): void;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value);
 const records = <T>(body: unknown): T[] => (Array.isArray(body) ? (body.filter(isRecord) as T[]) : []);
 
 /** The registered-worker search: every worker of the session's project, filtered by employer and by a text. */

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { cardReaderPlugins, SAMPLE_ID_CARD } from '@/platform/sim/cardReader';
 import { useTwins } from '@/platform/sim/testing';
 import { readCertByDeviceId } from './registrationCard';
-import { fakeRegistration } from './registrationFakes';
+import { fakeRegistration } from '@/test/registrationFakes';
 
 const device = useTwins(...cardReaderPlugins);
 

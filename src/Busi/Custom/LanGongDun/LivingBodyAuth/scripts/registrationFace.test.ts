@@ -5,7 +5,7 @@ import { cameraPlugins } from '@/platform/sim/camera';
 import { LIVE_FACE_JPEG } from '@/platform/sim/pictures';
 import { useTwins } from '@/platform/sim/testing';
 import { checkPhone, FACE_COMPARE, readComparison } from './registrationFace';
-import { fakeRegistration } from './registrationFakes';
+import { fakeRegistration } from '@/test/registrationFakes';
 
 const device = useTwins(...cardReaderPlugins, ...livenessPlugins, ...cameraPlugins);
 const IOS = 'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X)';

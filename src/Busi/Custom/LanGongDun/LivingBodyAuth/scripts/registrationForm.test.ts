@@ -1,7 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SAMPLE_ID_CARD } from '@/platform/sim/cardReader';
 import type { ProjectLinks, RowId } from './registration';
-import { fakeRegistration } from './registrationFakes';
+import { fakeRegistration } from '@/test/registrationFakes';
 import { PROJECT_LINKS_LIST, REGISTER_EMPLOYEE } from './registrationForm';
 import { entryText, selectedEntries, type WheelPicker } from './wheelPicker';
 

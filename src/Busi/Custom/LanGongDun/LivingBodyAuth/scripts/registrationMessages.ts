@@ -1,3 +1,5 @@
+import { REQUEST_FAILED_MESSAGE } from '@/Core/Service/scripts/httpRequestService';
+
 /** Every text the registration page shows, in one table. */
 export const REGISTRATION_MESSAGES = {
   // step 0: the reader and the card
@@ -15,7 +17,7 @@ export const REGISTRATION_MESSAGES = {
   // step 1: the mobile number, the live face and the comparison
   badPhone: '请输入正确的手机号',
   /** a refusal that came without a message of the server */
-  requestFailed: '请求失败，请稍后重试',
+  requestFailed: REQUEST_FAILED_MESSAGE,
   liveFailed: '活体失败，请重试',
   livenessFault: '活体检测插件异常，请联系管理员。',
   cameraFault: '拍照插件异常，请联系管理员。',

@@ -2,7 +2,8 @@ import { useService } from '@/Core/App/scripts/app';
 import { useRoute } from 'vue-router';
 import type { LocationQuery, Router } from 'vue-router';
 import type { RootScope } from '@/Core/App/scripts/rootScope';
-import { NETWORK_FAILURE_MESSAGE } from '@/Core/Service/scripts/httpRequestService';
+import { NETWORK_FAILURE_MESSAGE, REQUEST_FAILED_MESSAGE } from '@/Core/Service/scripts/httpRequestService';
+import { isRecord } from '@/Core/Service/scripts/records';
 import type { KvRouteService } from '@/Core/Service/scripts/kvRouteService';
 import type { KvUserService } from '@/Core/Service/scripts/kvUserService';
 
@@ -49,14 +50,16 @@ export function openWorkerPage(router: Pick<Router, 'push'>, path: string, proje
 
 /**
  * What a failed reply tells the operator, or null when the server answered code 0. An answer that is not an
- * envelope at all (a proxy's page) counts as the request service's network failure.
+ * envelope at all (a proxy's page) counts as the request service's network failure; a refusal without a
+ * message shows the shared fallback, never an empty box.
  */
 export function replyFailure(answer: unknown): string | null {
-  const header = answer && typeof answer === 'object' ? (answer as { header?: unknown }).header : undefined;
-  if (!header || typeof header !== 'object') return NETWORK_FAILURE_MESSAGE;
-  const { code, message } = header as { code?: unknown; message?: unknown };
+  const header = isRecord(answer) ? answer.header : undefined;
+  if (!isRecord(header)) return NETWORK_FAILURE_MESSAGE;
+  const { code, message } = header;
   if (code === 0 || code === '0') return null;
-  return message === undefined || message === null ? '' : String(message);
+  const text = message === undefined || message === null ? '' : String(message);
+  return text.trim() ? text : REQUEST_FAILED_MESSAGE;
 }
 
 export interface WorkerLogoutDeps {

@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
-import type { RegistrationDeps } from './registration';
-import { createProductName } from './productName';
+import type { RegistrationDeps } from '@/Busi/Custom/LanGongDun/LivingBodyAuth/scripts/registration';
+import { createProductName } from '@/Busi/Custom/LanGongDun/LivingBodyAuth/scripts/productName';
 
 /** A request the fake request service holds until the test answers it. */
 export interface HeldRequest {

@@ -1,0 +1,7 @@
+/**
+ * A record: a non-null object that is not a list (JSON's `{...}`), so its fields can be read by name. Answers
+ * of the server and of the plug-ins are checked with it before a field is read.
+ */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
