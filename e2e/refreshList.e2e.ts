@@ -115,12 +115,12 @@ describe('the paged list on the sample page', () => {
     await expect.poll(l.rowCount).toBe(10);
     await l.scrollForPage(2);
     await expect.poll(l.rowCount).toBe(20);
-    h.sandbox.state.script(ORDERS_CREATOR, { delayMs: 1500 });
+    h.sandbox.state.script(ORDERS_CREATOR, { delayMs: 3000 });
     await l.scrollForPage(3);
     await h.page.click('.list-test-page__reload');
     await expect.poll(() => l.asked(GET_PRODUCTS).length).toBe(1);
     await expect.poll(l.rowCount).toBe(10);
-    await h.page.waitForTimeout(1700);
+    await h.page.waitForTimeout(3200);
     expect(await l.rowCount()).toBe(10);
     expect((await l.codes()).filter(Boolean)).toEqual([]);
     expect(await l.endLine()).toEqual([]);
