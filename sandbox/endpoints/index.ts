@@ -1,5 +1,6 @@
 import type { SandboxState } from '../core';
 import { registerFace } from './face';
+import { registerLists } from './lists';
 import { registerLogin } from './login';
 import { registerTest } from './test';
 import { registerUpload } from './upload';
@@ -16,4 +17,5 @@ export function registerAll(sb: SandboxState) {
   registerVersion(sb);
   registerViews(sb);
   registerUpload(sb);
+  registerLists(sb);
 }

@@ -9,6 +9,8 @@ import CertificatePage from './CertificatePage.vue';
 import { sampleOption } from './sampleOption';
 import { modules } from '@/Core/Component/scripts/modules';
 import { placeholderModule } from '@/Core/App/scripts/placeholder';
+import { resolveTemplate } from '@/Core/Component/scripts/templates';
+import { defineComponent, h } from 'vue';
 
 registerTemplates(import.meta.glob('/src/test-pages/pages/*.vue', { eager: true }));
 app.component('sampleOption', sampleOption);
@@ -18,6 +20,10 @@ app.route({ path: '/__test/bluetooth', component: BluetoothPage });
 app.route({ path: '/__test/ownView', component: ServerViewPage });
 app.route({ path: '/__test/components', component: ComponentsPage });
 app.route({ path: '/__test/certificate', component: CertificatePage });
+// the paged list's sample page, which no route of a phone build shows, and a host with the functions pages give it
+const listSample = defineComponent({ name: 'listSamplePage', setup: () => () => h(resolveTemplate('Busi/Base/list/testPage')) });
+app.route({ path: '/__test/list', component: listSample, meta: { needs: ['Busi/Base/list'] } });
+app.route({ path: '/__test/listHost', component: () => import('./ListHostPage.vue'), meta: { needs: ['Busi/Base/list'] } });
 
 // a module of the map, with a route and a tag, and a route still to be built
 modules.define({ name: 'test-pages/sampleModule', load: () => import('./sampleModule/sampleModule'), routes: ['/__test/sample/:code'], tags: ['sampleBadge'] });

@@ -9,4 +9,6 @@
  */
 import { modules } from './modules';
 
+modules.define({ name: 'Busi/Base/list', load: () => import('@/Busi/Base/list/scripts/list'), tags: ['kvRefreshList'] });
+
 export const MODULES = modules;
