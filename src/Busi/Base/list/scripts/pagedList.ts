@@ -1,6 +1,7 @@
 import { reactive, shallowReactive, toRaw } from 'vue';
 import { AttrGetter, type AttributeSet } from '@/Core/Component/scripts/componentInfoGetter';
 import { failureEnvelope, type ReplyEnvelope } from '@/Core/Service/scripts/httpRequestService';
+import { isRecord } from '@/Core/Service/scripts/records';
 
 export const LIST_KIND = 'kv-pullRefresh';
 export const DEFAULT_DONE_MSG = '已经没有更多数据';
@@ -46,8 +47,6 @@ export type SettingName = keyof typeof ATTRIBUTES;
 /** The settings a `reload` payload may replace; the page size and the shared value are fixed at creation. */
 const REPLACEABLE = ['url', 'itemHtmlUrl', 'getParam', 'filterData', 'onLoadDone', 'mask'] as const;
 type Replaceable = (typeof REPLACEABLE)[number];
-
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
 
 /** A flag attribute: absent or "false" is off; a bare attribute, true or any other value is on. */
 export function isFlagOn(value: unknown): boolean {
