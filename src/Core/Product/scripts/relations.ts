@@ -1,3 +1,5 @@
+import { isRecord } from '@/Core/Service/scripts/records';
+
 /**
  * The relation rules of a product page, with no view and no services: given the server's relation groups,
  * the page's title and order maps and the sections' current choices, which sections to narrow and how. The
@@ -37,8 +39,6 @@ export const RELATION_ERRORS = {
   noNames: (title: string) => 'getDataNames of section "' + title + '" answered no list',
   noId: (title: string) => 'section "' + title + '" has no com_id in the title map',
 } as const;
-
-const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /** The groups as a list of records; anything else in the list names no section. */
 function groupsOf(relations: readonly unknown[]): RelationGroup[] {
