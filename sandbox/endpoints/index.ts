@@ -7,6 +7,7 @@ import { registerUpload } from './upload';
 import { registerVersion } from './version';
 import { registerViews } from './views';
 import { registerWorker } from './worker';
+import { registerProductView } from './productView';
 
 /** Every endpoint the sandbox answers; each feature adds its module here. */
 export function registerAll(sb: SandboxState) {
@@ -18,4 +19,5 @@ export function registerAll(sb: SandboxState) {
   registerViews(sb);
   registerUpload(sb);
   registerLists(sb);
+  registerProductView(sb);
 }

@@ -39,3 +39,7 @@ app.run(({ router }) => {
 
 // the test hosts stand outside the login, so each journey can open them directly
 variable.IGNORE_SESSION_UPDATE_ROUTE.push('/__test/frame', '/__test/bluetooth', '/__test/ownView', '/__test/components', '/__test/certificate');
+
+// the code list's test page, over the code table "CORE_ORDER.PAY_METHOD"
+const codeSample = defineComponent({ name: 'codeSamplePage', setup: () => () => h(resolveTemplate('Busi/Base/code/Test')) });
+app.route({ path: '/__test/code', component: codeSample, meta: { needs: ['Busi/Base/code'] } });

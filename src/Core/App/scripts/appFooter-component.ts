@@ -8,6 +8,8 @@ import { ComponentInfo, elementAttrs } from '@/Core/Component/scripts/componentI
 import { Interface } from '@/Core/Component/scripts/componentWrapper';
 import { pictureUrl } from '@/Core/Service/scripts/httpRequestService';
 import { routePattern } from './routePattern';
+import { isLoginRoute } from './appRoot';
+import type { ActionBarStateManager } from './headerActionBar-component';
 import './headerActionBar-component';
 
 export const FOOTER_NO_MODEL = '组件app没有配置params参数';
@@ -76,6 +78,35 @@ export function selectEntry(items: FooterItem[], pattern: RegExp): number | null
   return chosen;
 }
 
+/** What the route rules do with the header bar once the selection is made: hide it, show it, or leave it. */
+export type HeaderRule = 'hide' | 'show' | 'keep';
+
+/** The header's part of the route rules: hidden full screen, shown off the index on a route no entry matches. */
+export function headerRule(pattern: RegExp, isIndex: boolean, items: readonly FooterItem[]): HeaderRule {
+  if (variable.FULL_SCREEN_ROUTE.some((path) => pattern.test(path))) return 'hide';
+  return !isIndex && !items.some((item) => pattern.test(item.url)) ? 'show' : 'keep';
+}
+
+// footers on the page now: while there is none, the shell applies the header's rules itself
+let liveFooters = 0;
+
+/**
+ * The header after a route change while no footer lives (a password login shows none): the rules of an
+ * empty menu, and hidden on the login route. The new page, set up after this, may still say otherwise.
+ */
+export function applyHeaderWithoutFooter(route: RouteLocationNormalized, header: Pick<ActionBarStateManager, 'show' | 'hide'>, isIndex: (route: RouteLocationNormalized) => boolean) {
+  const pattern = routePattern(route);
+  if (!pattern) return;
+  const rule = isLoginRoute(route) ? 'hide' : headerRule(pattern, isIndex(route), []);
+  if (rule === 'hide') header.hide();
+  else if (rule === 'show') header.show();
+}
+
+app.onRouteSuccess((to) => {
+  if (liveFooters) return;
+  applyHeaderWithoutFooter(to, app.get('$actionBarStateManager'), (route) => app.get('$kvRouteService').isIndex(route));
+});
+
 function setupAppFooter(): AppFooterCtrl {
   const $rootScope = useService('$rootScope');
   const header = useService('$actionBarStateManager');
@@ -84,6 +115,8 @@ function setupAppFooter(): AppFooterCtrl {
   const router = useRouter();
   const attrs = elementAttrs();
   const ctrl = reactive<AppFooterCtrl>({ appFooterVisible: false, items: [], selectIndex: null });
+  liveFooters++;
+  onBeforeUnmount(() => liveFooters--);
 
   function select(pattern: RegExp): boolean {
     const index = selectEntry(ctrl.items, pattern);
@@ -100,12 +133,13 @@ function setupAppFooter(): AppFooterCtrl {
     const pattern = routePattern(route);
     if (!pattern) return;
     select(pattern);
-    if (variable.FULL_SCREEN_ROUTE.some((path) => pattern.test(path))) {
+    const rule = headerRule(pattern, routes.isIndex(route), ctrl.items);
+    if (rule === 'hide') {
       footer.hide();
       header.hide();
       return;
     }
-    if (!routes.isIndex(route) && !ctrl.items.some((item) => pattern.test(item.url))) header.show();
+    if (rule === 'show') header.show();
     footer.show();
   }
 

@@ -35,7 +35,8 @@ export function splitServerMarkup(text: string): ServerMarkup {
  * made, compiled with the app's registered components (and the caller's bindings, if any) and mounted, once
  * the on-demand modules that own its tags have loaded (if one cannot load, the view shows nothing).
  * Its lazy code blocks run after the mount, and only when the address is the back-end's. Markup that fails
- * to load or to compile shows nothing; the failure goes to the console.
+ * to load or to compile shows nothing; the failure goes to the console. It emits `ready` once the markup
+ * is on the page, when the components it places have been made (and have registered what they register).
  */
 export const ServerView = defineComponent({
   name: 'ServerView',
@@ -43,7 +44,8 @@ export const ServerView = defineComponent({
     url: { type: String, default: '' },
     bindings: { type: Object as PropType<Record<string, unknown>>, default: undefined },
   },
-  setup(props) {
+  emits: { ready: () => true },
+  setup(props, { emit }) {
     const $kvhttp = useService('$kvhttp');
     const view = shallowRef<Component | null>(null);
     const styles = shallowRef<string[]>([]);
@@ -70,6 +72,7 @@ export const ServerView = defineComponent({
             setup() {
               onMounted(() => {
                 if (trusted) runLazyScripts(parts.lazy);
+                emit('ready');
               });
               return bindings;
             },

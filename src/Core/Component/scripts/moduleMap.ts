@@ -10,5 +10,7 @@
 import { modules } from './modules';
 
 modules.define({ name: 'Busi/Base/list', load: () => import('@/Busi/Base/list/scripts/list'), tags: ['kvRefreshList'] });
+modules.define({ name: 'Busi/Base/code', load: () => import('@/Busi/Base/code/scripts/code'), tags: ['kvCodeShow'] });
+modules.define({ name: 'Core/Product', load: () => import('@/Core/Product/scripts/product'), routes: ['/productView/:productId'], tags: ['comView'] });
 
 export const MODULES = modules;
