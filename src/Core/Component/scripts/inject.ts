@@ -27,7 +27,11 @@ export function invoke(target: string | Element = '#app') {
     const missing = modules.missingForRoute(to);
     if (missing.length) {
       if (!(await modules.ensure(missing))) return false;
-      if (to.matched.some((record) => record.meta.module)) return to.fullPath;
+      // Entered from the browser's history (a link, the back key), the address already shows the new page:
+      // the change is made again in its place, or a second entry of the same page would need a second back.
+      if (to.matched.some((record) => record.meta.module)) {
+        return { path: to.path, query: to.query, hash: to.hash, replace: router.options.history.location === to.fullPath };
+      }
     }
     for (const hook of [...routeStart]) {
       const answer = hook(to, from);
