@@ -102,10 +102,12 @@ export function applyHeaderWithoutFooter(route: RouteLocationNormalized, header:
   else if (rule === 'show') header.show();
 }
 
-app.onRouteSuccess((to) => {
+/** The shell's header rules after a completed route change: only while no footer lives, which has its own. */
+export function shellHeaderRules(to: RouteLocationNormalized) {
   if (liveFooters) return;
   applyHeaderWithoutFooter(to, app.get('$actionBarStateManager'), (route) => app.get('$kvRouteService').isIndex(route));
-});
+}
+app.onRouteSuccess(shellHeaderRules);
 
 function setupAppFooter(): AppFooterCtrl {
   const $rootScope = useService('$rootScope');

@@ -5,7 +5,7 @@ import { createMemoryHistory, createRouter } from 'vue-router';
 import { app } from './app';
 import { createRootScope } from './rootScope';
 import { createActionBarStateManager, SET_TITLE_ERROR } from './headerActionBar-component';
-import { selectEntry, toFooterItem } from './appFooter-component';
+import { selectEntry, shellHeaderRules, toFooterItem } from './appFooter-component';
 import variable from '@/Core/Component/scripts/componentVariable';
 import '@/Core/Service/scripts/baseService';
 import '@/Core/Service/scripts/componentManagerService';
@@ -116,5 +116,48 @@ describe('footer route rules', () => {
     ['/ListOrders', ['/ListOrders'], { header: false, footer: false, title: '订单', active: '订单' }],
   ])('should on %s with full-screen routes %j give %j', async (path, fullScreen, expected) => {
     expect(await footerAt(path, fullScreen as string[])).toEqual(expected);
+  });
+});
+
+describe('header bar while no footer lives', () => {
+  const blank = { render: () => h('i') };
+  async function routerAt(path: string) {
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: ['/login', '/LanGongDunList', '/productView/:productId', '/Full'].map((p) => ({ path: p, component: blank })),
+    });
+    await router.push(path);
+    return router;
+  }
+
+  it.each<[string, boolean, string[], boolean]>([
+    ['/login', true, [], false],
+    ['/productView/P901', false, [], true],
+    // an index route keeps what the header was
+    ['/LanGongDunList', true, [], true],
+    ['/LanGongDunList', false, [], false],
+    ['/Full', true, ['/Full'], false],
+  ])('should on %s, the header shown before: %s, full-screen routes %j, leave it shown: %s', async (path, before, fullScreen, after) => {
+    const saved = variable.FULL_SCREEN_ROUTE;
+    variable.FULL_SCREEN_ROUTE = fullScreen;
+    const state = app.get('$rootScope').state;
+    state.actionBarVisible = before;
+    shellHeaderRules((await routerAt(path)).currentRoute.value);
+    variable.FULL_SCREEN_ROUTE = saved;
+    expect(state.actionBarVisible).toBe(after);
+  });
+
+  it('should leave the header to a footer that lives, and take it back when the footer goes', async () => {
+    const router = await routerAt('/productView/P901');
+    // the route as it stands: the router forgets it when the footer's app goes
+    const route = router.currentRoute.value;
+    const footer = mount(app.registrations().components.get('appFooter')!, { props: { com_model: '[]' }, global: { plugins: [router] } });
+    const state = app.get('$rootScope').state;
+    state.actionBarVisible = false;
+    shellHeaderRules(route);
+    expect(state.actionBarVisible).toBe(false);
+    footer.unmount();
+    shellHeaderRules(route);
+    expect(state.actionBarVisible).toBe(true);
   });
 });
