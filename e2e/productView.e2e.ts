@@ -31,6 +31,13 @@ async function openProduct(h: AppHarness, productId = 'P901') {
   await h.page.locator('#pkg .kv-code-show__code').first().waitFor();
 }
 
+/** The related product's page, once its relations are in (its name titles the header). */
+async function openRelatedProduct(h: AppHarness) {
+  await openProduct(h);
+  await expect.poll(() => h.page.locator('.action-bar-title').textContent()).toBe('5G畅享合约');
+  return { pkg: section(h, 'pkg'), term: section(h, 'term') };
+}
+
 describe('product page', () => {
   const h = useApp();
 
@@ -55,8 +62,7 @@ describe('product page', () => {
   });
 
   it('should take the header bar away on the login page that an expired session leads to', async () => {
-    await openProduct(h);
-    await expect.poll(() => h.page.locator('.action-bar-title').textContent()).toBe('5G畅享合约');
+    await openRelatedProduct(h);
     h.sandbox.state.script(SESSION_CHECK, { code: 1, message: '登录已过期', sticky: true });
     await topDialog(h.page).waitFor();
     await pressDialog(h.page, '确定');
@@ -74,10 +80,7 @@ describe('product page', () => {
   });
 
   it('should collapse the package on "B套餐" and offer only the terms that go with it', async () => {
-    await openProduct(h);
-    await expect.poll(() => h.page.locator('.action-bar-title').textContent()).toBe('5G畅享合约');
-    const pkg = section(h, 'pkg');
-    const term = section(h, 'term');
+    const { pkg, term } = await openRelatedProduct(h);
     await pkg.code('B套餐').click();
     expect(await pkg.state()).toEqual({ open: false, text: 'B套餐', picture: COLLAPSED_PICTURE });
     expect(await term.offered()).toEqual(['24个月']);
@@ -85,10 +88,7 @@ describe('product page', () => {
   });
 
   it('should offer every option again after a choice that no group allows, and ignore a second header tap while a section slides', async () => {
-    await openProduct(h);
-    await expect.poll(() => h.page.locator('.action-bar-title').textContent()).toBe('5G畅享合约');
-    const pkg = section(h, 'pkg');
-    const term = section(h, 'term');
+    const { pkg, term } = await openRelatedProduct(h);
     await term.code('12个月').click();
     expect(await term.state()).toEqual({ open: false, text: '12个月', picture: COLLAPSED_PICTURE });
     // a later section narrows nothing before it

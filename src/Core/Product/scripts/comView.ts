@@ -9,7 +9,8 @@ import { REQUEST_FAILED_MESSAGE, replyFailure } from '@/Core/Service/scripts/htt
 import { buildViewPaths } from '@/Core/Service/scripts/kvRouteService';
 import { isRecord } from '@/Core/Service/scripts/records';
 import { planRelations, relatedSections, type RelatedSection } from './relations';
-import { createSectionCollapse, type OpenCollapsePayload } from './sectionCollapse';
+import { PRODUCT_VIEW_KIND, type OpenCollapsePayload } from './productViewBus';
+import { createSectionCollapse } from './sectionCollapse';
 
 export const PRODUCT_ENDPOINTS = {
   show: '!Core/Product/~java/Product.show',
@@ -20,8 +21,6 @@ export const PRODUCT_ENDPOINTS = {
 export const PRODUCT_MESSAGES = {
   notConfigured: "<span style='color: red'>请先配置产品</span>",
 } as const;
-
-export const PRODUCT_VIEW_KIND = 'product-view';
 
 /** What the server's markup may call and show: these five, nothing else of the page. */
 export type ProductBindings = {

@@ -1,3 +1,5 @@
+import type { OpenCollapsePayload } from './productViewBus';
+
 /**
  * Opening and collapsing the sections of a product page's server markup. The markup gives each section as
  * an element whose id is the section's com_id, right after its header; in the header a text line (class
@@ -17,13 +19,6 @@ export const SECTION_ANCHORS = { text: '.kv-section-text', picture: 'img', untap
 /** How long a header tap slides its section; the guard also ends after this and a margin, whatever happens. */
 export const SLIDE_MS = 300;
 const GUARD_MARGIN_MS = 200;
-
-/** What a section sends as `openCollapse`; unset flags count as true. */
-export interface OpenCollapsePayload {
-  comId?: unknown;
-  isOpen?: unknown;
-  allowOpenCollapse?: unknown;
-}
 
 /** Slides an element open or closed and calls `done` once at the end; answers a function that stops it. */
 export type Slide = (section: HTMLElement, open: boolean, done: () => void) => () => void;

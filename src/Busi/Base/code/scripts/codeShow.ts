@@ -5,10 +5,9 @@ import { ComponentInfo, elementAttrs } from '@/Core/Component/scripts/componentI
 import { Interface } from '@/Core/Component/scripts/componentWrapper';
 import { replyFailure, REQUEST_FAILED_MESSAGE, type ReplyEnvelope } from '@/Core/Service/scripts/httpRequestService';
 import { isRecord } from '@/Core/Service/scripts/records';
+import { PRODUCT_VIEW_KIND, type OpenCollapsePayload } from '@/Core/Product/scripts/productViewBus';
 
 export const GET_PA_CODE = '!Busi/Base/~query/code/GET_PA_CODE';
-/** The page a section tells that its choice is made, or that it must be made again. */
-export const PRODUCT_VIEW_KIND = 'product-view';
 
 /** One code of the list, as the configuration or the code table gives it, with the list's two marks. */
 export interface CodeOption {
@@ -99,7 +98,8 @@ function setupCodeShow(): CodeShowCtrl {
   }
 
   function collapse(isOpen: boolean) {
-    page.where().do('openCollapse', { comId, isOpen, allowOpenCollapse: true });
+    const payload: OpenCollapsePayload = { comId, isOpen, allowOpenCollapse: true };
+    page.where().do('openCollapse', payload);
   }
 
   /** What the page hears of a choice: its section collapses (single choice), then the choice itself. */
