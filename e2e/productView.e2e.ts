@@ -99,8 +99,10 @@ describe('product page', () => {
     expect(await term.offered()).toEqual(['12个月', '24个月']);
     expect(await term.chosen()).toEqual(['12个月']);
 
-    await term.head.click();
-    await pkg.head.click();
+    // two taps in quick succession, as fast as a finger does them, whatever the machine's load
+    const [termBox, pkgBox] = [await term.head.boundingBox(), await pkg.head.boundingBox()];
+    await h.page.mouse.click(termBox!.x + 10, termBox!.y + 10);
+    await h.page.mouse.click(pkgBox!.x + 10, pkgBox!.y + 10);
     await expect.poll(() => term.state()).toEqual({ open: true, text: '', picture: OPEN_PICTURE });
     await h.page.waitForTimeout(400);
     expect(await pkg.state()).toEqual({ open: false, text: 'B套餐', picture: COLLAPSED_PICTURE });
