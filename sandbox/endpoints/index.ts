@@ -1,5 +1,6 @@
 import type { SandboxState } from '../core';
 import { registerFace } from './face';
+import { registerCertificates } from './certificate';
 import { registerLists } from './lists';
 import { registerLogin } from './login';
 import { registerTest } from './test';
@@ -18,4 +19,5 @@ export function registerAll(sb: SandboxState) {
   registerViews(sb);
   registerUpload(sb);
   registerLists(sb);
+  registerCertificates(sb);
 }
