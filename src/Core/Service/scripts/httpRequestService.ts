@@ -1,6 +1,7 @@
 import { app } from '@/Core/App/scripts/app';
 import variable, { type Variable } from '@/Core/Component/scripts/componentVariable';
 import { kvMessager, loadingQueue } from '@/System/Base/scripts/messager';
+import { isRecord } from './records';
 
 /** The server's answer as callers read it. */
 export interface ReplyEnvelope<T = any> {
@@ -184,6 +185,20 @@ export function createKvhttp(deps: Deps = {}) {
 }
 
 export type Kvhttp = ReturnType<typeof createKvhttp>;
+
+/**
+ * What a failed reply tells the user, or null when the server answered code 0. An answer that is not an
+ * envelope at all (a proxy's page) counts as the request service's network failure; a refusal without a
+ * message shows the shared fallback, never an empty box.
+ */
+export function replyFailure(answer: unknown): string | null {
+  const header = isRecord(answer) ? answer.header : undefined;
+  if (!isRecord(header)) return NETWORK_FAILURE_MESSAGE;
+  const { code, message } = header;
+  if (code === 0 || code === '0') return null;
+  const text = message === undefined || message === null ? '' : String(message);
+  return text.trim() ? text : REQUEST_FAILED_MESSAGE;
+}
 
 declare module '@/Core/App/scripts/app' {
   interface ServiceMap {
