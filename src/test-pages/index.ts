@@ -39,3 +39,6 @@ app.run(({ router }) => {
 
 // the test hosts stand outside the login, so each journey can open them directly
 variable.IGNORE_SESSION_UPDATE_ROUTE.push('/__test/frame', '/__test/bluetooth', '/__test/ownView', '/__test/components', '/__test/certificate');
+
+// the identity-card component as a product page places it, with the module it comes from
+app.route({ path: '/__test/certInfo', component: () => import('./CertInfoPage.vue'), meta: { needs: ['Base/Certificate/com'] } });
