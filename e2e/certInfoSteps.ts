@@ -1,4 +1,6 @@
+import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
+import { CERT_SAVE } from '../sandbox/endpoints/certificate';
 import { signIn, sim, topDialog, type AppHarness } from './harness';
 
 /** What the identity-card journeys share: opening the host page as a product page places the component. */
@@ -62,10 +64,13 @@ export function readButtons(page: Page) {
   });
 }
 
-/** Taps "蓝牙读取" and waits until the card is stored (its front image shows). */
-export async function readByBluetooth(page: Page) {
-  await page.locator('.cert-read-bt').click();
-  await page.locator('.cert-tile-on img').waitFor();
+/** Taps "蓝牙读取" and waits until the card read is stored (its save answered, its front image showing). */
+export async function readByBluetooth(h: AppHarness) {
+  const saves = h.sandbox.state.requests(CERT_SAVE).length;
+  await h.page.locator('.cert-read-bt').click();
+  await expect.poll(() => h.sandbox.state.requests(CERT_SAVE).length).toBe(saves + 1);
+  await h.page.locator('.cert-tile-on img').waitFor();
+  await expect.poll(() => h.page.locator('#loadingDiv').count()).toBe(0);
 }
 
 /** Whether the page scrolls under the user's finger: a wheel turn moves it. */
