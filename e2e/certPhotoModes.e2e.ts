@@ -128,11 +128,10 @@ describe('identity card: the customer\'s photo', () => {
     await openCertInfo(h, { mode: '2' });
     expect(await h.page.locator('.cert-tile figcaption').allTextContents()).toEqual(['正面照', '反面照', '活体']);
     await readByBluetooth(h);
-    h.sandbox.state.setData('allCompare', { l2Info: '同一人', l3Info: '不同人' });
     h.sandbox.state.script(ALL_COMPARE, { delayMs: 500 });
     await h.page.locator('.cert-tile-hand').click();
     await expect.poll(() => h.page.locator('#loadingDiv .loadingtxt').textContent()).toBe('正在进行活体校验，请耐心等待...');
-    expect(await message(h.page)).toEqual({ title: '提示', text: '自拍照与抓拍照对比结果：同一人<br>身份证照与自拍照对比结果：不同人' });
+    expect(await message(h.page)).toEqual({ title: '提示', text: '自拍照与抓拍照对比结果：同一人<br>身份证照与自拍照对比结果：同一人' });
     await pressDialog(h.page, '确定');
     expect(await handTile()).toBe(jpegSrc(LIVE_FACE_JPEG));
     // the liveness plug-in of every platform, here on Android
@@ -142,6 +141,15 @@ describe('identity card: the customer\'s photo', () => {
     ]);
     await expect.poll(() => stored()[0].holding_pic).toBe(LIVE_FACE_JPEG);
     expect((await answers(h.page)).mustChoice).toBeNull();
+
+    // a verdict of different people is the partner's word: the photo is taken all the same
+    h.sandbox.state.setData('allCompare', { l3Info: '不同人' });
+    await sim(h, (s, face) => s.set('pertraitbodycheck.startPertraitBodyCheck', { ok: face }), PHOTO_JPEG);
+    await h.page.locator('.cert-tile-hand').click();
+    expect(await message(h.page)).toEqual({ title: '提示', text: '自拍照与抓拍照对比结果：同一人<br>身份证照与自拍照对比结果：不同人' });
+    await pressDialog(h.page, '确定');
+    expect(await handTile()).toBe(jpegSrc(PHOTO_JPEG));
+    await expect.poll(() => stored()[0].holding_pic).toBe(PHOTO_JPEG);
 
     h.sandbox.state.setData('allCompare', { result: '0', message: '活体检测未通过，请重试' });
     await h.page.locator('.cert-tile-hand').click();
@@ -154,8 +162,8 @@ describe('identity card: the customer\'s photo', () => {
     await sim(h, (s) => s.remove('pertraitbodycheck'));
     await h.page.locator('.cert-tile-hand').click();
     expect(await message(h.page)).toEqual({ title: '提示', text: '活体检测插件异常，请联系管理员。' });
-    expect(await handTile()).toBe(jpegSrc(LIVE_FACE_JPEG));
-    expect(h.sandbox.state.requests(CERT_UPDATE_HOLDING)).toHaveLength(1);
+    expect(await handTile()).toBe(jpegSrc(PHOTO_JPEG));
+    expect(h.sandbox.state.requests(CERT_UPDATE_HOLDING)).toHaveLength(2);
   });
 
   it('should hand the on-site photo over once the member has a channel, and carry the operator\'s text', async () => {

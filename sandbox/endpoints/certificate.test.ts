@@ -8,15 +8,15 @@ import { ALL_COMPARE, CUSTOMER_CERT_CRYPT, MEMBER_EXT_ALL, type AllCompareSettin
 const s = useSandbox();
 const CARD = {
   app_id: '',
-  name: '王建国',
-  gender: '男',
-  nation: '汉',
-  cert_number: '330106198503121231',
-  birth_day: '19850312',
-  cert_address: '浙江省杭州市西湖区文三路100号',
-  cert_org: '杭州市公安局西湖分局',
-  eff_date: '20150601',
-  exp_date: '20350601',
+  name: '李娜',
+  gender: '女',
+  nation: '回',
+  cert_number: '11010119900307452X',
+  birth_day: '19900307',
+  cert_address: '北京市东城区东华门街道1号',
+  cert_org: '北京市公安局东城分局',
+  eff_date: '20200101',
+  exp_date: '20400101',
   id_picture: 'ab+c/d==',
 };
 const PHOTO = 'Zm9v+/8=';
@@ -98,7 +98,7 @@ describe('photo-mode endpoints', () => {
 
   it('should answer the liveness comparison flat, with the captured face as the self-taken photo', async () => {
     const demo = await client();
-    const body = { name: encodeURIComponent('王建国'), id: CARD.cert_number, image: encodeURIComponent(CARD.id_picture), imageData: encodeURIComponent(PHOTO) };
+    const body = { name: encodeURIComponent('李娜'), id: CARD.cert_number, image: encodeURIComponent(CARD.id_picture), imageData: encodeURIComponent(PHOTO) };
     expect((await demo.post(ALL_COMPARE, body)).json).toEqual({
       result: '1',
       obj: { response_l2: { info: '同一人', data: { photo_self: PHOTO } }, response_l3: { info: '同一人', data: { similarity: [912] } } },

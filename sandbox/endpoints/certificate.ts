@@ -1,6 +1,6 @@
 import { envelope, type HandlerContext, type SandboxState } from '../core';
 import { CARD_BACK_JPEG, CARD_FRONT_JPEG, MODEL_FEATURES, SEEDED_READ_METHODS } from '../fixtures/certificates';
-import { memberOf, registerCertificatePhotos } from './certificatePhoto';
+import { memberOf, registerCertificatePhotos, request } from './certificatePhoto';
 
 export const MODEL_DETAIL = '!Dev/Base/~query/MODEL.DETAIL';
 const MEMBER_CONFIG = '!System/Core/Member/~query/config/U_MEM_CONFIG.';
@@ -43,7 +43,6 @@ export const certificateKnobs = {
 const SAVE_FIELDS = ['name', 'gender', 'nation', 'cert_number', 'birth_day', 'cert_address', 'cert_org', 'eff_date', 'exp_date', 'id_picture'] as const;
 
 const text = (value: unknown) => typeof value === 'string' && value !== '';
-const request = (body: unknown): Record<string, unknown> => (body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {});
 
 function modelDetail({ body }: HandlerContext) {
   const features = MODEL_FEATURES[String(request(body).name)] ?? [];

@@ -68,7 +68,8 @@ export function memberOf(session: Session): string {
   return findAccount(session.account)?.memberId ?? '';
 }
 
-const request = (body: unknown): Record<string, unknown> => (body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {});
+/** The request's body as a record (an empty one for anything else). */
+export const request = (body: unknown): Record<string, unknown> => (body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {});
 
 function decodeText(value: unknown): string {
   try {

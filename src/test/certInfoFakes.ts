@@ -3,21 +3,10 @@ import { createCertInfo, type CertInfoDeps } from '@/Base/Certificate/com/certIn
 import type { CertCallback } from '@/Base/Certificate/scripts/blueRead';
 import type { NfcReadCallback } from '@/Base/Certificate/scripts/nfcRead';
 import type { IdCardInfo } from '@/platform/cardReader';
+import { SAMPLE_ID_CARD } from '@/platform/sim/cardReader';
 import type { HeldRequest } from './registrationFakes';
 
-export const CARD_A: IdCardInfo = {
-  result: '0',
-  name: '王建国',
-  sex: '男',
-  nation: '汉',
-  born: '19850312',
-  cardno: '330106198503121231',
-  address: '浙江省杭州市西湖区文三路100号',
-  issuedat: '杭州市公安局西湖分局',
-  effecteddate: '20150601',
-  expireddate: '20350601',
-  picture: 'cardA+/=',
-};
+export const CARD_A: IdCardInfo = { ...SAMPLE_ID_CARD, picture: 'cardA+/=' };
 export const CARD_B: IdCardInfo = { ...CARD_A, name: '李娜', sex: '女', cardno: '110101199003074527', picture: 'cardB+/=' };
 
 export const saved = (id: string) => ({ header: { code: 0, message: '' }, body: { id, card_pic_font: 'front-' + id, card_pic_back: 'back-' + id } });

@@ -14,7 +14,7 @@ import type { NfcReadCallback } from '@/Base/Certificate/scripts/nfcRead';
 import type { IdCardInfo } from '@/platform/cardReader';
 import { CERT_ENDPOINTS as E, CERT_MESSAGES as M } from './certMessages';
 import { chooseWays, fallbackWays, memberWay, offered, phoneWays } from './readWays';
-import { createPhotoModes, type PhotoModeOps } from './photoModes';
+import { createPhotoModes, text, type PhotoModeOps } from './photoModes';
 
 /** What the component answers as its model; it travels with the order under the component's com_id. */
 export interface CertModel {
@@ -124,8 +124,6 @@ export function certRequest(card: IdCardInfo) {
     id_picture: card.picture,
   };
 }
-
-const text = (value: unknown) => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
 
 export function createCertInfo(deps: CertInfoDeps, attrs: CertInfoAttrs): CertInfoCtrl {
   const { http, messager } = deps;
