@@ -37,7 +37,7 @@ export const faceKnobs = {
 const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
 
 /** Reads a picture as the server's form decoding does ("+" is a blank there), or null when it is no base64. */
-function decodeImage(value: unknown): string | null {
+export function decodeImage(value: unknown): string | null {
   if (typeof value !== 'string') return null;
   try {
     const text = decodeURIComponent(value.replace(/\+/g, ' '));

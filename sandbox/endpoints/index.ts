@@ -1,5 +1,6 @@
 import type { SandboxState } from '../core';
 import { registerFace } from './face';
+import { registerCertificates } from './certificate';
 import { registerLists } from './lists';
 import { registerLogin } from './login';
 import { registerTest } from './test';
@@ -20,4 +21,5 @@ export function registerAll(sb: SandboxState) {
   registerUpload(sb);
   registerLists(sb);
   registerProductView(sb);
+  registerCertificates(sb);
 }

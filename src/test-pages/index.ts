@@ -43,3 +43,5 @@ variable.IGNORE_SESSION_UPDATE_ROUTE.push('/__test/frame', '/__test/bluetooth', 
 // the code list's test page, over the code table "CORE_ORDER.PAY_METHOD"
 const codeSample = defineComponent({ name: 'codeSamplePage', setup: () => () => h(resolveTemplate('Busi/Base/code/Test')) });
 app.route({ path: '/__test/code', component: codeSample, meta: { needs: ['Busi/Base/code'] } });
+// the identity-card component as a product page places it, with the module it comes from
+app.route({ path: '/__test/certInfo', component: () => import('./CertInfoPage.vue'), meta: { needs: ['Base/Certificate/com'] } });

@@ -42,3 +42,8 @@ export function raisedText(error: unknown): string {
 export function cameraFailure(message: unknown): string {
   return 'Failed because: ' + String(message);
 }
+
+/** A picture as the plug-ins and the server give it (base64 JPEG text) as an address an image can show. */
+export function jpeg(picture: string | null | undefined): string | undefined {
+  return picture ? 'data:image/jpeg;base64,' + picture : undefined;
+}

@@ -8,9 +8,14 @@
  * changes.
  */
 import { modules } from './modules';
+import { placeholderModule } from '@/Core/App/scripts/placeholder';
 
 modules.define({ name: 'Busi/Base/list', load: () => import('@/Busi/Base/list/scripts/list'), tags: ['kvRefreshList'] });
 modules.define({ name: 'Busi/Base/code', load: () => import('@/Busi/Base/code/scripts/code'), tags: ['kvCodeShow'] });
 modules.define({ name: 'Core/Product', load: () => import('@/Core/Product/scripts/product'), routes: ['/productView/:productId'], tags: ['comView'] });
+modules.define({ name: 'Base/FaceRecognition', load: () => import('@/Base/FaceRecognition/com/show'), tags: ['faceRecognition'] });
+modules.define({ name: 'Base/Certificate/com', load: () => import('@/Base/Certificate/com/show'), tags: ['certInfo'], needs: ['Base/FaceRecognition'] });
+modules.define({ name: 'Personal/UI/IDcardReadWay', load: () => import('@/Personal/UI/scripts/IDcardReadWay'), routes: ['/IDcardReadWay'] });
+modules.define(placeholderModule('Dist/Pay', [{ path: '/DistPayDetail/:type_id/:object_id', title: '收银台' }]));
 
 export const MODULES = modules;

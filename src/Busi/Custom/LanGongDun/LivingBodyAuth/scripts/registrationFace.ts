@@ -2,19 +2,11 @@ import { toRaw } from 'vue';
 import { captureLiveFace } from '@/platform/liveness';
 import { takePhoto } from '@/platform/camera';
 import type { IdCardInfo } from '@/platform/cardReader';
+import { FACE_COMPARE, faceCompareBody, readFaceScore, type FaceCompareReply } from '@/Base/Certificate/scripts/faceCompare';
 import type { RegistrationContext } from './registration';
 import { REGISTRATION_MESSAGES as M } from './registrationMessages';
 
-export const FACE_COMPARE = '!Partner/JY/~java/JY_FaceCompare.compareImage';
-
-/** The comparison's flat answer, or the request service's envelope when the request itself failed. */
-export interface FaceCompareReply {
-  result?: number | string;
-  /** the similarity in tenths of a per cent: 700 is 70 % */
-  score?: number | string;
-  message?: string;
-  header?: { code?: number | string; message?: string };
-}
+export { FACE_COMPARE, type FaceCompareReply };
 
 /** The lowest passing similarity, in tenths of a per cent. */
 const PASS_SCORE = 700;
@@ -29,13 +21,9 @@ export function checkPhone(phone: string): PhoneCheck {
 
 /** What the page does with a comparison answer: pass, or show a message. */
 export function readComparison(reply: FaceCompareReply | null | undefined): { passed: true } | { passed: false; message: string } {
-  const headerMessage = reply?.header?.message;
-  if (headerMessage) return { passed: false, message: headerMessage };
-  const made = reply !== null && reply !== undefined && String(reply.result) === '1';
-  // only the leading whole number counts: "699.9" is 69.9 %
-  const whole = made ? /^\d+/.exec(String(reply.score ?? '')) : null;
-  if (made && whole) return Number(whole[0]) >= PASS_SCORE ? { passed: true } : { passed: false, message: M.lowSimilarity };
-  return { passed: false, message: reply?.message ? String(reply.message) : M.abnormalComparison };
+  const read = readFaceScore(reply);
+  if ('message' in read) return { passed: false, message: read.message };
+  return read.score >= PASS_SCORE ? { passed: true } : { passed: false, message: M.lowSimilarity };
 }
 
 /** Step 1: the mobile number, the live face and its comparison with the card's photo. */
@@ -63,7 +51,7 @@ export function createFaceStep({ state, deps }: RegistrationContext) {
     state.authPass = false;
     // the answer counts only for the card and the live photo it compared
     const tag = { attempt: ++attempt, card: toRaw(card) as IdCardInfo, picture: state.livePic };
-    const body = { image1: encodeURIComponent(card.picture ?? ''), image2: encodeURIComponent(state.livePic) };
+    const body = faceCompareBody(card.picture ?? '', state.livePic);
     deps.http.request<FaceCompareReply>(
       FACE_COMPARE,
       body,

@@ -1,4 +1,5 @@
 import { REQUEST_FAILED_MESSAGE } from '@/Core/Service/scripts/httpRequestService';
+import { FACE_COMPARE_ABNORMAL } from '@/Base/Certificate/scripts/faceCompare';
 
 /** Every text the registration page shows, in one table. */
 export const REGISTRATION_MESSAGES = {
@@ -23,7 +24,7 @@ export const REGISTRATION_MESSAGES = {
   cameraFault: '拍照插件异常，请联系管理员。',
   comparing: '正在进行人证对比，请耐心等待...',
   lowSimilarity: '您当前的人证对比相似度小于70%，请重新上传',
-  abnormalComparison: '认证对比返回数据异常',
+  abnormalComparison: FACE_COMPARE_ABNORMAL,
   // step 2: the form
   startAfterEnd: '开始时间不能大于结束时间',
   endBeforeStart: '结束时间不能小于开始时间',

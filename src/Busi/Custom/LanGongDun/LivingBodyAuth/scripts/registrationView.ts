@@ -2,10 +2,7 @@ import type { FormField, RowId } from './registration';
 import { ROWS } from './registrationPickers';
 import { REQUIRED_VALUES } from './registrationForm';
 
-/** A picture of the device or the card (base64 JPEG text) as an address an image can show. */
-export function jpeg(picture: string | null | undefined): string | undefined {
-  return picture ? 'data:image/jpeg;base64,' + picture : undefined;
-}
+export { jpeg } from '@/Base/Certificate/scripts/photoCommon';
 
 export interface FormRowView {
   id: RowId;
