@@ -2,6 +2,7 @@ import type { SandboxState } from '../core';
 import { registerFace } from './face';
 import { registerLists } from './lists';
 import { registerLogin } from './login';
+import { registerPay } from './pay';
 import { registerTest } from './test';
 import { registerUpload } from './upload';
 import { registerVersion } from './version';
@@ -18,4 +19,5 @@ export function registerAll(sb: SandboxState) {
   registerViews(sb);
   registerUpload(sb);
   registerLists(sb);
+  registerPay(sb);
 }

@@ -8,7 +8,12 @@
  * changes.
  */
 import { modules } from './modules';
+import { placeholderModule } from '@/Core/App/scripts/placeholder';
 
 modules.define({ name: 'Busi/Base/list', load: () => import('@/Busi/Base/list/scripts/list'), tags: ['kvRefreshList'] });
 
 export const MODULES = modules;
+modules.define({ name: 'Busi/Base/iframe', load: () => import('@/Busi/Base/iframe/scripts/iframe'), tags: ['kvIframe'] });
+modules.define({ name: 'Core/Pay', load: () => import('@/Core/Pay/scripts/pay'), routes: ['/PayDetail/:type_id/:object_id', '/PayForware', '/PaySuccess/:code'], tags: ['payDetail'] });
+modules.define(placeholderModule('Core/Product/yunnanOpenAccount', [{ path: '/yunnanOpenAccount/:orderId', title: '业务办理' }]));
+modules.define(placeholderModule('Busi/Recharge', [{ path: '/rechargeInvoke/:orderId', title: '号码充值' }]));

@@ -1,6 +1,7 @@
 import { app } from '@/Core/App/scripts/app';
 import variable, { type Variable } from '@/Core/Component/scripts/componentVariable';
 import { kvMessager, loadingQueue } from '@/System/Base/scripts/messager';
+import { isRecord } from './records';
 
 /** The server's answer as callers read it. */
 export interface ReplyEnvelope<T = any> {
@@ -27,6 +28,20 @@ export const MISSING_URL_MESSAGE = '请求url不能为空';
 
 export function failureEnvelope(): ReplyEnvelope {
   return { header: { code: -1, message: NETWORK_FAILURE_MESSAGE } };
+}
+
+/**
+ * What a failed reply tells the user, or null when the server answered code 0. An answer that is not an
+ * envelope at all (a proxy's page) counts as the network failure; a refusal without a message shows the
+ * shared fallback, never an empty box.
+ */
+export function replyFailure(answer: unknown): string | null {
+  const header = isRecord(answer) ? answer.header : undefined;
+  if (!isRecord(header)) return NETWORK_FAILURE_MESSAGE;
+  const { code, message } = header;
+  if (code === 0 || code === '0') return null;
+  const text = message === undefined || message === null ? '' : String(message);
+  return text.trim() ? text : REQUEST_FAILED_MESSAGE;
 }
 
 const DEFAULTS = { method: 'post', mask: true, mask_msg: '正在加载...', title: '', timeout: 30000 };

@@ -2,8 +2,6 @@ import { useService } from '@/Core/App/scripts/app';
 import { useRoute } from 'vue-router';
 import type { LocationQuery, Router } from 'vue-router';
 import type { RootScope } from '@/Core/App/scripts/rootScope';
-import { NETWORK_FAILURE_MESSAGE, REQUEST_FAILED_MESSAGE } from '@/Core/Service/scripts/httpRequestService';
-import { isRecord } from '@/Core/Service/scripts/records';
 import type { KvRouteService } from '@/Core/Service/scripts/kvRouteService';
 import type { KvUserService } from '@/Core/Service/scripts/kvUserService';
 
@@ -48,19 +46,8 @@ export function openWorkerPage(router: Pick<Router, 'push'>, path: string, proje
   router.push({ path, query: project ? projectToQuery(project) : {} }).catch((error: unknown) => console.error(error));
 }
 
-/**
- * What a failed reply tells the operator, or null when the server answered code 0. An answer that is not an
- * envelope at all (a proxy's page) counts as the request service's network failure; a refusal without a
- * message shows the shared fallback, never an empty box.
- */
-export function replyFailure(answer: unknown): string | null {
-  const header = isRecord(answer) ? answer.header : undefined;
-  if (!isRecord(header)) return NETWORK_FAILURE_MESSAGE;
-  const { code, message } = header;
-  if (code === 0 || code === '0') return null;
-  const text = message === undefined || message === null ? '' : String(message);
-  return text.trim() ? text : REQUEST_FAILED_MESSAGE;
-}
+// the worker pages read replies as every page of the app does
+export { replyFailure } from '@/Core/Service/scripts/httpRequestService';
 
 export interface WorkerLogoutDeps {
   user: Pick<KvUserService, 'clearUserInfo'>;
