@@ -109,27 +109,18 @@ describe('the cashier', () => {
     expect(c.asked(PAY)).toEqual([]);
   });
 
-  it('should show a refused payment\'s message and not poll', async () => {
+  it.each([
+    ['a refused payment\'s message and not poll', PAY, '支付通道维护中', 0],
+    ['a failed result request\'s message and end the poll', PAY_RESULT, '查询支付结果失败', 1],
+  ])('should show %s', async (_what, endpoint, message, results) => {
     await h.page.clock.install();
-    h.sandbox.state.script(PAY, { code: 3, message: '支付通道维护中' });
+    h.sandbox.state.script(endpoint, { code: 3, message });
     await openCashier(h);
     await c.pay();
-    expect(await c.message()).toBe('支付通道维护中');
+    expect(await c.message()).toBe(message);
     await h.page.clock.fastForward(11000);
     await h.page.waitForTimeout(300);
-    expect(c.asked(PAY_RESULT)).toEqual([]);
-  });
-
-  it('should end the poll at a failed result request', async () => {
-    await h.page.clock.install();
-    h.sandbox.state.script(PAY_RESULT, { code: 1, message: '查询支付结果失败' });
-    await openCashier(h);
-    await c.pay();
-    expect(await c.message()).toBe('查询支付结果失败');
-    expect(c.asked(PAY_RESULT)).toEqual([{ type_id: 'Order', object_id: 'O100' }]);
-    await h.page.clock.fastForward(11000);
-    await h.page.waitForTimeout(300);
-    expect(c.asked(PAY_RESULT)).toHaveLength(1);
+    expect(c.asked(PAY_RESULT)).toEqual(Array(results).fill({ type_id: 'Order', object_id: 'O100' }));
     expect(await h.page.locator('.com_alert').count()).toBe(1);
   });
 
