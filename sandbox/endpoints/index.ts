@@ -3,6 +3,7 @@ import { registerFace } from './face';
 import { registerCertificates } from './certificate';
 import { registerLists } from './lists';
 import { registerLogin } from './login';
+import { registerPay } from './pay';
 import { registerTest } from './test';
 import { registerUpload } from './upload';
 import { registerVersion } from './version';
@@ -22,4 +23,5 @@ export function registerAll(sb: SandboxState) {
   registerLists(sb);
   registerProductView(sb);
   registerCertificates(sb);
+  registerPay(sb);
 }

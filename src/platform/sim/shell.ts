@@ -34,6 +34,9 @@ export const shellPlugins: SimPlugin[] = [
       exitApp() {
         sim.record('navigator.app.exitApp', []);
       },
+      clearHistory() {
+        sim.record('navigator.app.clearHistory', []);
+      },
     }),
   },
   {

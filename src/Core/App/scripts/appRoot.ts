@@ -40,6 +40,19 @@ export function inAppAddress(address: unknown, page: string = location.href): st
   }
 }
 
+/**
+ * A route of the app named by server or module data ("/ListOrders", "#/ListOrders?x=1"), as the router's
+ * path; anything else ("//host", another site, a script link, a relative address) gives null. Moves made with
+ * it go through the router and so stay inside the app: an outside page in the app's web view would reach
+ * its plug-ins.
+ */
+export function inAppRoute(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  const path = text.startsWith('#/') ? text.slice(1) : text;
+  return path.startsWith('/') && !path.startsWith('//') ? path : null;
+}
+
 /** True when a route's path pattern matches the login path. */
 export function isLoginRoute(route: Pick<RouteLocationNormalized, 'matched'>): boolean {
   const pattern = routePattern(route);

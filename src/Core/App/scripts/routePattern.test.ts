@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { pathPatternSource } from './routePattern';
-import { inAppAddress } from './appRoot';
+import { inAppAddress, inAppRoute } from './appRoot';
 
 describe('route path pattern', () => {
   it.each([
@@ -29,5 +29,26 @@ describe('page addresses handed over by a link', () => {
     [undefined, null],
   ])('should follow %j as %j', (address, expected) => {
     expect(inAppAddress(address, page)).toBe(expected);
+  });
+});
+
+describe('routes of the app named by data', () => {
+  it.each([
+    ['/yunnanOpenAccount', '/yunnanOpenAccount'],
+    ['#/rechargeInvoke', '/rechargeInvoke'],
+    ['#/ListOrders?tab=1', '/ListOrders?tab=1'],
+    [' /ListOrders ', '/ListOrders'],
+    ['//elsewhere.example/x', null],
+    ['#//elsewhere.example/x', null],
+    ['https://elsewhere.example/x', null],
+    ['javascript:alert(1)', null],
+    ['yunnanOpenAccount', null],
+    ['#yunnanOpenAccount', null],
+    ['null', null],
+    ['', null],
+    [null, null],
+    [42, null],
+  ])('should take %j as the route %j', (value, expected) => {
+    expect(inAppRoute(value)).toBe(expected);
   });
 });

@@ -18,4 +18,9 @@ modules.define({ name: 'Base/Certificate/com', load: () => import('@/Base/Certif
 modules.define({ name: 'Personal/UI/IDcardReadWay', load: () => import('@/Personal/UI/scripts/IDcardReadWay'), routes: ['/IDcardReadWay'] });
 modules.define(placeholderModule('Dist/Pay', [{ path: '/DistPayDetail/:type_id/:object_id', title: '收银台' }]));
 
+modules.define({ name: 'Busi/Base/iframe', load: () => import('@/Busi/Base/iframe/scripts/iframe'), tags: ['kvIframe'] });
+modules.define({ name: 'Core/Pay', load: () => import('@/Core/Pay/scripts/pay'), routes: ['/PayDetail/:type_id/:object_id', '/PayForware', '/PaySuccess/:code'], tags: ['payDetail'] });
+modules.define(placeholderModule('Core/Product/yunnanOpenAccount', [{ path: '/yunnanOpenAccount/:orderId', title: '业务办理' }]));
+modules.define(placeholderModule('Busi/Recharge', [{ path: '/rechargeInvoke/:orderId', title: '号码充值' }]));
+
 export const MODULES = modules;

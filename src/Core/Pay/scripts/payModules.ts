@@ -1,0 +1,46 @@
+import type { PayPlatformModule } from './payTypes';
+
+/** Where the platforms' modules live; a platform's `JSPATH` is this followed by the module's name. */
+export const PAY_MODULE_ROOT = 'Core/Pay/scripts/';
+
+export const PAY_MODULE_ERRORS = {
+  unknown: (path: string) => '支付模块不存在：' + path,
+} as const;
+
+type ModuleLoad = () => Promise<{ default: PayPlatformModule }>;
+
+/**
+ * The payment-platform modules packaged with the app, by the path a platform names. This is the only road
+ * to a module: a path outside it is an error, never a fetch of code from elsewhere.
+ */
+export const PACKAGED_PAY_MODULES: Readonly<Record<string, ModuleLoad>> = {
+  [PAY_MODULE_ROOT + 'cashpay']: () => import('./cashpay'),
+  [PAY_MODULE_ROOT + 'wallet']: () => import('./wallet'),
+};
+
+/**
+ * Loads platform modules by path, each once for the app's life (a module may keep state between cashier
+ * pages); a load that fails is forgotten, so the next try loads it again.
+ */
+export function createPayModuleLoader(packaged: Readonly<Record<string, ModuleLoad>> = PACKAGED_PAY_MODULES) {
+  const loads = new Map<string, Promise<PayPlatformModule>>();
+  return function loadPayModule(path: string): Promise<PayPlatformModule> {
+    const running = loads.get(path);
+    if (running) return running;
+    const load = Object.hasOwn(packaged, path) ? packaged[path] : undefined;
+    if (!load) return Promise.reject(new Error(PAY_MODULE_ERRORS.unknown(path)));
+    const promise = load().then((module) => module.default);
+    loads.set(path, promise);
+    promise.catch(() => loads.delete(path));
+    return promise;
+  };
+}
+
+export const loadPayModule = createPayModuleLoader();
+
+/** Hands an error to the page-wide error reporter, which tells the user, as an error of a timer does. */
+export function reportToPage(error: unknown) {
+  setTimeout(() => {
+    throw error;
+  }, 0);
+}
