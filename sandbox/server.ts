@@ -1,4 +1,5 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { networkInterfaces } from 'node:os';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -191,13 +192,21 @@ export async function createSandbox(options: SandboxOptions = {}) {
       else res.end();
     });
   });
-  await new Promise<void>((r) => server.listen(options.port ?? 0, options.host ?? '127.0.0.1', r));
+  const host = options.host ?? '127.0.0.1';
+  await new Promise<void>((resolveListen, rejectListen) => {
+    server.once('error', rejectListen);
+    server.listen(options.port ?? 0, host, () => {
+      server.off('error', rejectListen);
+      resolveListen();
+    });
+  });
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : options.port ?? 0;
-  const url = `http://${options.host ?? '127.0.0.1'}:${port}/`;
+  const url = addressUrl(host, port);
   return {
     url,
     port,
+    host,
     state: sb,
     close: () =>
       new Promise<void>((r) => {
@@ -208,16 +217,44 @@ export async function createSandbox(options: SandboxOptions = {}) {
 }
 export type Sandbox = Awaited<ReturnType<typeof createSandbox>>;
 
-// `tsx sandbox/server.ts [--port N] [--dist DIR]`: the demo server of `npm start`.
+function addressUrl(host: string, port: number) {
+  return `http://${host.includes(':') ? '[' + host + ']' : host}:${port}/`;
+}
+
+/**
+ * The addresses to open the demo at: the one it listens on or, listening on every address (0.0.0.0, ::),
+ * this machine's own on each network, which a phone on the same network can reach.
+ */
+export function demoAddresses(host: string, port: number, interfaces = networkInterfaces()): string[] {
+  if (host !== '0.0.0.0' && host !== '::') return [addressUrl(host, port)];
+  const own = Object.values(interfaces)
+    .flat()
+    .filter((net) => !!net && !net.internal && (host === '::' || net.family === 'IPv4'))
+    .map((net) => addressUrl(net!.address, port));
+  return [addressUrl('127.0.0.1', port), ...own];
+}
+
+// `tsx sandbox/server.ts [--port N] [--host ADDRESS] [--dist DIR]`: the demo server of `npm start`; PORT and
+// HOST stand in for the flags.
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const arg = (flag: string) => {
     const at = process.argv.indexOf(flag);
     return at >= 0 ? process.argv[at + 1] : undefined;
   };
-  const sandbox = await createSandbox({ port: Number(arg('--port') ?? process.env.PORT ?? 8080), dist: arg('--dist'), host: arg('--host') });
+  const port = Number(arg('--port') ?? process.env.PORT ?? 8080);
+  const host = arg('--host') ?? (process.env.HOST || '127.0.0.1');
+  let sandbox: Sandbox;
+  try {
+    sandbox = await createSandbox({ port, dist: arg('--dist'), host });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+    console.error(`port ${port} is in use: set PORT`);
+    process.exit(1);
+  }
   const { DEMO_ACCOUNTS } = await import('./fixtures/accounts');
   console.log('\n  The app runs on the sandbox back-end with the simulated device.');
-  console.log('  Open in a phone-sized browser window:  ' + sandbox.url + '#/update');
+  console.log('  Open in a phone-sized browser window:');
+  for (const address of demoAddresses(host, sandbox.port)) console.log('    ' + address + '#/update');
   for (const demo of DEMO_ACCOUNTS) console.log(`  Demo account: ${demo.account}   password: ${demo.password}`);
   console.log('  Stop with Ctrl+C.\n');
 }
