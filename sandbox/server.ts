@@ -145,8 +145,19 @@ async function answerControl(sb: SandboxState, req: IncomingMessage, res: Server
     sb.reset();
     sendJson(res, 200, { ok: true });
   } else if (action === 'script' && req.method === 'POST') {
-    const { endpoint, answers } = JSON.parse((await readBody(req)) || '{}');
-    sb.script(String(endpoint), ...(Array.isArray(answers) ? answers : [answers]));
+    let order: { endpoint?: unknown; answers?: unknown };
+    try {
+      order = JSON.parse((await readBody(req)) || '{}');
+    } catch {
+      sendJson(res, 400, { error: 'the body is no JSON' });
+      return;
+    }
+    const answers = Array.isArray(order?.answers) ? order.answers : [order?.answers];
+    if (typeof order?.endpoint !== 'string' || !order.endpoint || answers.some((a) => !a || typeof a !== 'object')) {
+      sendJson(res, 400, { error: 'expected { endpoint: "<name>", answers: { … } or [{ … }, …] }' });
+      return;
+    }
+    sb.script(order.endpoint, ...(answers as ScriptedAnswer[]));
     sendJson(res, 200, { ok: true });
   } else if (action === 'requests') {
     sendJson(res, 200, sb.requests(url.searchParams.get('endpoint') ?? undefined));
