@@ -101,6 +101,17 @@ describe('boxes of the same text', () => {
     expect($$('.com_alert')).toHaveLength(1);
   });
 
+  it('should show the same text again when a callback asks for it while its box closes', () => {
+    const m = createKvMessager();
+    const again = vi.fn();
+    m.alert('请重试', undefined, () => m.alert('请重试', undefined, again));
+    press('确定');
+    expect($$('.com_alert')).toHaveLength(1);
+    press('确定');
+    expect(again).toHaveBeenCalledTimes(1);
+    expect($('.com_alert')).toBeNull();
+  });
+
   it('should give every caller of the same confirm its answer', () => {
     const m = createKvMessager();
     const answers: boolean[] = [];

@@ -157,6 +157,23 @@ export function createKvMessager() {
     return true;
   }
 
+  /**
+   * Runs the callbacks of a shared box in turn until one keeps it open. While they run the box takes no new
+   * caller: one that shows the same text again from its callback gets a box of its own, not the closing one.
+   */
+  function pressShared(entry: PageBox | null, keepsOpen: (callback: (...args: any[]) => unknown) => boolean): false | undefined {
+    if (!entry) return undefined;
+    const key = entry.key;
+    entry.key = null;
+    for (const each of [...entry.callbacks]) {
+      if (keepsOpen(each)) {
+        entry.key = key;
+        return false;
+      }
+    }
+    return undefined;
+  }
+
   /** Boxes are shared by text: a message that is an element is never the same as another. */
   function boxKey(kind: string, title: unknown, message: unknown, ...more: unknown[]): string | null {
     if (message !== null && typeof message === 'object') return null;
@@ -190,8 +207,7 @@ export function createKvMessager() {
     let entry: PageBox | null = null;
     // each caller's callback in turn; one that answers false-like keeps the box open, as a lone one does
     const answer = function (this: HTMLElement, index: number) {
-      for (const each of entry?.callbacks ?? []) if (falseLike(each.call(this, index))) return false;
-      return undefined;
+      return pressShared(entry, (each) => falseLike(each.call(this, index)));
     };
     const box = getDom(shownTitle, null, messageMarkup(message, picture), {
       button: 1,
@@ -221,7 +237,11 @@ export function createKvMessager() {
     if (joinOpen(key, callback)) return;
     let entry: PageBox | null = null;
     const answer = (index: number) => {
-      for (const each of entry?.callbacks ?? []) each(index === 0);
+      // a confirm always closes on a button: its callbacks' answers do not count
+      pressShared(entry, (each) => {
+        each(index === 0);
+        return false;
+      });
     };
     const box = getDom(shownTitle, null, messageMarkup(message), {
       button: opts.button,
