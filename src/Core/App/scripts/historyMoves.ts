@@ -38,9 +38,11 @@ export function createHistoryMoves() {
         userStep = true;
         onUserStep();
       });
-      // after every other hook of the change: they all read the same answer
+      // after every other hook of the change: they all read the same answer. A step the app asked for that
+      // the history could not make (no event came) is forgotten here too, so it never passes for the user's.
       router.afterEach(() => {
         userStep = false;
+        codeSteps = 0;
       });
     },
     /** True while the route change under way is the user's step through the history. */
