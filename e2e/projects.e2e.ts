@@ -36,12 +36,41 @@ describe('projects', () => {
     expect(h.pageErrors).toEqual([]);
   });
 
-  it('should show an empty list for an account without projects and stay', async () => {
+  it('should show an empty list for an account without projects and stay, saying "暂无项目"', async () => {
     await signIn(h, '/LanGongDunList', 'noproject');
     await h.page.locator('.lgd-productList').waitFor();
     expect(await rows(h).count()).toBe(0);
+    expect(await h.page.locator('.lgd-projects-empty').textContent()).toBe('暂无项目');
     expect(await hash(h)).toBe('#/LanGongDunList');
     expect(await stored(h, 'ls.USER_ACCOUNT')).not.toBeNull();
+    // a search over no projects still has no project to name
+    await h.page.locator('.lgd-search input').fill('花园');
+    expect(await h.page.locator('.lgd-projects-empty').textContent()).toBe('暂无项目');
+  });
+
+  it('should say "没有符合条件的项目" where the rows would be when the search matches none', async () => {
+    await openList(h);
+    const empty = h.page.locator('.lgd-productList .lgd-projects-empty');
+    expect(await empty.count()).toBe(0);
+    await h.page.locator('.lgd-search input').fill('不存在的工程');
+    expect(await empty.textContent()).toBe('没有符合条件的项目');
+    expect(await rows(h).count()).toBe(0);
+    await h.page.locator('.lgd-search input').fill('');
+    expect(await rows(h).allTextContents()).toEqual(NAMES);
+    expect(await empty.count()).toBe(0);
+  });
+
+  it.each([
+    ['"取消" of the project list', '/LanGongDunList', '.lgd-cancel', /#\/login$/],
+    ['the settings icon of the project home', '/LanGongDunDetail?project_id=1001', '.lgd-setting', /#\/LanGongDunSet\?project_id=1001$/],
+  ])('should give %s a tap area of at least 44 x 44 that reacts at its very corner', async (_what, route, selector, after) => {
+    await signIn(h, route);
+    const target = h.page.locator(selector);
+    const area = (await target.boundingBox())!;
+    expect(area.width).toBeGreaterThanOrEqual(44);
+    expect(area.height).toBeGreaterThanOrEqual(44);
+    await h.page.touchscreen.tap(area.x + 2, area.y + area.height - 2);
+    await h.page.waitForURL(after);
   });
 
   it('should log out at once, without a message, when the stored login reply is gone', async () => {

@@ -43,6 +43,20 @@ describe('registration: the identity card and the face check', () => {
     expect(h.pageErrors).toEqual([]);
   });
 
+  it('should find the reader chosen with "选择设备" bound again after the page is reloaded', async () => {
+    await openRegistration(h, { bound: '' });
+    const page = h.page;
+    expect(await page.locator('.lgd-device-id').textContent()).toBe('未绑定');
+    await page.getByRole('button', { name: '选择设备' }).click();
+    await page.locator('#blueReadList .blueItem', { hasText: 'SR-BT-0192' }).click();
+    expect(await page.locator('.lgd-device-id').textContent()).toBe('SR-BT-0192');
+    await page.reload();
+    await page.locator('.lgd-productName[data-step="0"]').waitFor();
+    await expect.poll(() => page.locator('.lgd-device-id').textContent()).toBe('SR-BT-0192');
+    await readCard(page);
+    expect(await calls('makecard.readIDCard')).toEqual([['[fn]', '[fn]', ['SR-BT-0192']]]);
+  });
+
   it.each<[string, Record<string, unknown>, string]>([
     ['the reader link was lost', { card: { result: '-1' } }, '手机蓝牙连接失败，请重新选择设备'],
     ['no card lies on the reader', { card: { result: '-4' } }, '请放置身份证或者移动身份证摆放位置'],

@@ -63,6 +63,23 @@ describe('registration: the form and the submission', () => {
     await toForm(h.page);
   }
 
+  it('should show both validity dates in full beside their calendar icons at 320 x 568', async () => {
+    await h.page.setViewportSize({ width: 320, height: 568 });
+    await intoForm();
+    const row = (await h.page.locator('.lgd-validity').boundingBox())!;
+    for (const id of ['ID_dateStart', 'ID_dateEnd']) {
+      const field = h.page.locator(`#${id} input`);
+      expect(await field.inputValue()).toBe(DEFAULTS[id as keyof typeof DEFAULTS]);
+      // the whole date fits its field: nothing scrolled out of sight
+      expect(await field.evaluate((input: HTMLInputElement) => input.scrollWidth <= input.clientWidth)).toBe(true);
+      const text = (await field.boundingBox())!;
+      const icon = (await h.page.locator(`#${id} .lgd-calendar`).boundingBox())!;
+      expect(icon.x).toBeGreaterThanOrEqual(text.x + text.width - 1);
+      expect(icon.x - (text.x + text.width)).toBeLessThan(12);
+      expect(icon.x + icon.width).toBeLessThanOrEqual(row.x + row.width);
+    }
+  });
+
   it('should register a worker from the card read to "提交成功" and go back to the project home', async () => {
     await intoForm();
     const page = h.page;

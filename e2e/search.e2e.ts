@@ -144,6 +144,18 @@ describe('registered-worker search', () => {
     expect(await page.locator('.kv-wheel-picker').count()).toBe(0);
   });
 
+  it('should show one box, closed with one tap, when both lists fail with the same message', async () => {
+    h.sandbox.state.script(COMPANY_LIST, { drop: true });
+    h.sandbox.state.script(EMP_LIST, { drop: true });
+    await openSearch(h);
+    const page = h.page;
+    await page.locator('#loadingDiv').waitFor({ state: 'detached' });
+    expect(await page.locator('.com_alert .loadingtxt').allTextContents()).toEqual(['网络连接超时，请检查网络后重试']);
+    await pressDialog(page, '确定');
+    await expect.poll(() => page.locator('.com_alert, .com_shade').count()).toBe(0);
+    expect(await page.locator('.lgd-emp-register').textContent()).toBe('采集注册');
+  });
+
   it('should show a worker handed over under emp_info, with the phone masked', async () => {
     const worker = SEEDED_WORKERS[1001][1];
     await signIn(h, '/LanGongDunList');

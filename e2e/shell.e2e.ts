@@ -59,6 +59,23 @@ describe('shell', () => {
     expect(await sim(h, (s) => s.callsOf('navigator.app.exitApp').length)).toBe(1);
   });
 
+  it('should draw the exit toast near the bottom of the screen for its long duration', async () => {
+    await h.page.clock.install();
+    await signIn(h, '/LanGongDunList');
+    await sim(h, (s) => s.pressBack());
+    const toast = h.page.locator('.sim-toast');
+    await h.page.clock.runFor(10);
+    expect(await toast.textContent()).toBe('再按一次返回键退出');
+    const box = (await toast.boundingBox())!;
+    expect(box.y).toBeGreaterThan(667 * 0.75);
+    expect(box.y + box.height).toBeLessThanOrEqual(667);
+    expect(Math.abs(box.x + box.width / 2 - 375 / 2)).toBeLessThan(2);
+    await h.page.clock.runFor(3400);
+    expect(await toast.isVisible()).toBe(true);
+    await h.page.clock.runFor(200);
+    expect(await toast.count()).toBe(0);
+  });
+
   it('should show the toast again for a second press after 3 seconds', async () => {
     await h.page.clock.install();
     await signIn(h, '/LanGongDunList');

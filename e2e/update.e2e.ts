@@ -91,6 +91,8 @@ describe('version check', () => {
     await h.page.waitForTimeout(200);
     expect(await hash()).toBe('#/update');
     expect(await h.page.locator('.com_alert').count()).toBe(0);
+    // the device shows that the download has started
+    expect(await h.page.locator('.sim-toast').textContent()).toBe('正在下载新版本…');
     expect(h.pageErrors).toEqual([]);
   });
 
@@ -121,5 +123,6 @@ describe('version check', () => {
     await h.page.waitForTimeout(200);
     expect(await hash()).toBe('#/update');
     expect(await h.page.locator('.com_alert').count()).toBe(0);
+    expect(await h.page.locator('.sim-toast').count()).toBe(0);
   });
 });

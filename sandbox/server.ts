@@ -1,4 +1,5 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { networkInterfaces } from 'node:os';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -144,8 +145,19 @@ async function answerControl(sb: SandboxState, req: IncomingMessage, res: Server
     sb.reset();
     sendJson(res, 200, { ok: true });
   } else if (action === 'script' && req.method === 'POST') {
-    const { endpoint, answers } = JSON.parse((await readBody(req)) || '{}');
-    sb.script(String(endpoint), ...(Array.isArray(answers) ? answers : [answers]));
+    let order: { endpoint?: unknown; answers?: unknown };
+    try {
+      order = JSON.parse((await readBody(req)) || '{}');
+    } catch {
+      sendJson(res, 400, { error: 'the body is no JSON' });
+      return;
+    }
+    const answers = Array.isArray(order?.answers) ? order.answers : [order?.answers];
+    if (typeof order?.endpoint !== 'string' || !order.endpoint || answers.some((a) => !a || typeof a !== 'object')) {
+      sendJson(res, 400, { error: 'expected { endpoint: "<name>", answers: { … } or [{ … }, …] }' });
+      return;
+    }
+    sb.script(order.endpoint, ...(answers as ScriptedAnswer[]));
     sendJson(res, 200, { ok: true });
   } else if (action === 'requests') {
     sendJson(res, 200, sb.requests(url.searchParams.get('endpoint') ?? undefined));
@@ -191,13 +203,21 @@ export async function createSandbox(options: SandboxOptions = {}) {
       else res.end();
     });
   });
-  await new Promise<void>((r) => server.listen(options.port ?? 0, options.host ?? '127.0.0.1', r));
+  const host = options.host ?? '127.0.0.1';
+  await new Promise<void>((resolveListen, rejectListen) => {
+    server.once('error', rejectListen);
+    server.listen(options.port ?? 0, host, () => {
+      server.off('error', rejectListen);
+      resolveListen();
+    });
+  });
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : options.port ?? 0;
-  const url = `http://${options.host ?? '127.0.0.1'}:${port}/`;
+  const url = addressUrl(host, port);
   return {
     url,
     port,
+    host,
     state: sb,
     close: () =>
       new Promise<void>((r) => {
@@ -208,16 +228,44 @@ export async function createSandbox(options: SandboxOptions = {}) {
 }
 export type Sandbox = Awaited<ReturnType<typeof createSandbox>>;
 
-// `tsx sandbox/server.ts [--port N] [--dist DIR]`: the demo server of `npm start`.
+function addressUrl(host: string, port: number) {
+  return `http://${host.includes(':') ? '[' + host + ']' : host}:${port}/`;
+}
+
+/**
+ * The addresses to open the demo at: the one it listens on or, listening on every address (0.0.0.0, ::),
+ * this machine's own on each network, which a phone on the same network can reach.
+ */
+export function demoAddresses(host: string, port: number, interfaces = networkInterfaces()): string[] {
+  if (host !== '0.0.0.0' && host !== '::') return [addressUrl(host, port)];
+  const own = Object.values(interfaces)
+    .flat()
+    .filter((net) => !!net && !net.internal && (host === '::' || net.family === 'IPv4'))
+    .map((net) => addressUrl(net!.address, port));
+  return [addressUrl('127.0.0.1', port), ...own];
+}
+
+// `tsx sandbox/server.ts [--port N] [--host ADDRESS] [--dist DIR]`: the demo server of `npm start`; PORT and
+// HOST stand in for the flags.
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const arg = (flag: string) => {
     const at = process.argv.indexOf(flag);
     return at >= 0 ? process.argv[at + 1] : undefined;
   };
-  const sandbox = await createSandbox({ port: Number(arg('--port') ?? process.env.PORT ?? 8080), dist: arg('--dist'), host: arg('--host') });
+  const port = Number(arg('--port') ?? process.env.PORT ?? 8080);
+  const host = arg('--host') ?? (process.env.HOST || '127.0.0.1');
+  let sandbox: Sandbox;
+  try {
+    sandbox = await createSandbox({ port, dist: arg('--dist'), host });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+    console.error(`port ${port} is in use: set PORT`);
+    process.exit(1);
+  }
   const { DEMO_ACCOUNTS } = await import('./fixtures/accounts');
   console.log('\n  The app runs on the sandbox back-end with the simulated device.');
-  console.log('  Open in a phone-sized browser window:  ' + sandbox.url + '#/update');
+  console.log('  Open in a phone-sized browser window:');
+  for (const address of demoAddresses(host, sandbox.port)) console.log('    ' + address + '#/update');
   for (const demo of DEMO_ACCOUNTS) console.log(`  Demo account: ${demo.account}   password: ${demo.password}`);
   console.log('  Stop with Ctrl+C.\n');
 }

@@ -43,18 +43,40 @@ export function findChromium() {
   return null;
 }
 
+/** Installs Debian packages with apt-get, as root or through sudo. */
+function aptInstall(...packages) {
+  const sudo = process.getuid?.() === 0 ? '' : 'sudo ';
+  run(`${sudo}apt-get update && ${sudo}env DEBIAN_FRONTEND=noninteractive apt-get install -y ${packages.join(' ')}`);
+}
+
 export function ensureChromium() {
   let found = findChromium();
   if (found) return found;
   console.log('No Chromium on the PATH: installing Debian\'s chromium package…');
-  const sudo = process.getuid?.() === 0 ? '' : 'sudo ';
-  run(`${sudo}apt-get update && ${sudo}env DEBIAN_FRONTEND=noninteractive apt-get install -y chromium`);
+  aptInstall('chromium');
   found = findChromium();
   if (!found) {
     console.error('Chromium is still missing; set CHROMIUM_PATH to a Chromium binary.');
     process.exit(1);
   }
   return found;
+}
+
+/** True when fontconfig knows a font with Chinese glyphs (no fontconfig at all counts as none). */
+export function hasCjkFont() {
+  const result = spawnSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' });
+  return result.status === 0 && result.stdout.trim() !== '';
+}
+
+/**
+ * Chinese text in the headless browser: without a font that has its glyphs every character is a box, and
+ * the screenshots of a failed journey cannot be read. Debian's small WenQuanYi Zen Hei is installed once.
+ */
+export function ensureCjkFont() {
+  if (hasCjkFont()) return;
+  console.log('No font with Chinese glyphs: installing Debian\'s fonts-wqy-zenhei package…');
+  aptInstall('fonts-wqy-zenhei');
+  if (!hasCjkFont()) console.warn('Still no font with Chinese glyphs: Chinese text shows as boxes in screenshots.');
 }
 
 export function quiet(command) {

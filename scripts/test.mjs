@@ -1,8 +1,9 @@
 // `npm test`: everything a change must pass, as CI runs it.
-import { ensureChromium, ensurePackages, run } from './ensure.mjs';
+import { ensureChromium, ensureCjkFont, ensurePackages, run } from './ensure.mjs';
 
 ensurePackages();
 const chromium = ensureChromium();
+ensureCjkFont();
 process.env.CHROMIUM_PATH = chromium;
 run('npm run lint');
 run('npm run typecheck');

@@ -14,6 +14,7 @@ afterEach(() => {
   if (typeof document !== 'undefined') {
     document.body.innerHTML = '';
     localStorage.clear();
+    sessionStorage.clear();
   }
   const printed = (warn?.mock.calls ?? []).map((args) => args.map(String).join(' ')).filter((text) => text.startsWith('[Vue warn]'));
   warn = null;

@@ -8,7 +8,9 @@ import { CARD_PHOTO_JPEG } from './pictures';
  * - `makecard.bluetooth`: "off" switches Bluetooth off (isHaveBluetooth answers "-1", setDeviceListEvent and
  *   readIDCard fail with "-1");
  * - `makecard.devices`: the paired devices, an array of {name} (default `PAIRED_DEVICES`; [] for none);
- * - `makecard.bound`: the bound reader's id ("" for none, the default); saveBluetooth sets it;
+ * - `makecard.bound`: the bound reader's id ("" for none); saveBluetooth sets it, and keeps it in the page's
+ *   session storage, so that a reload finds the reader bound as a phone's plug-in would (the default is
+ *   what was kept there, else none);
  * - `makecard.<operation>`: a scripted answer ({ok} / {fail}, see `ScriptedAnswer`) that replaces the twin's own;
  *   readIDCard and `nfcidcard.readIDCard` also take {card: fields}, merged over `SAMPLE_ID_CARD` (a field
  *   given as null is left out of the record).
@@ -40,6 +42,24 @@ export const swapPairs = (text: string) => text.replace(/(.)(.)/g, '$2$1');
 export const SAMPLE_BLANK_ICCID = '89860321245710093617';
 
 const BLUETOOTH_OFF = '-1';
+/** Where the binding outlives a reload of the page. */
+export const BOUND_READER_KEY = 'sim.makecard.bound';
+
+function keptReader(): string {
+  try {
+    return sessionStorage.getItem(BOUND_READER_KEY) ?? '';
+  } catch {
+    return '';
+  }
+}
+
+function keepReader(readerId: string) {
+  try {
+    sessionStorage.setItem(BOUND_READER_KEY, readerId);
+  } catch {
+    // a page without storage keeps the binding until it is reloaded
+  }
+}
 
 function bluetoothOff(sim: SimControl) {
   return sim.get('makecard.bluetooth') === 'off';
@@ -62,7 +82,7 @@ export const cardReaderPlugins: SimPlugin[] = [
     path: 'makecard',
     make: (sim) => ({
       isHaveBluetooth(...args: unknown[]) {
-        answerCall(sim, 'makecard.isHaveBluetooth', args, () => ({ ok: bluetoothOff(sim) ? BLUETOOTH_OFF : sim.get('makecard.bound', '') }));
+        answerCall(sim, 'makecard.isHaveBluetooth', args, () => ({ ok: bluetoothOff(sim) ? BLUETOOTH_OFF : sim.get('makecard.bound', keptReader()) }));
       },
       setDeviceListEvent(...args: unknown[]) {
         answerCall(sim, 'makecard.setDeviceListEvent', args, () =>
@@ -72,7 +92,9 @@ export const cardReaderPlugins: SimPlugin[] = [
       saveBluetooth(...args: unknown[]) {
         sim.record('makecard.saveBluetooth', args);
         const [readerId] = (args[2] as unknown[] | undefined) ?? [];
-        if (typeof readerId === 'string') sim.set('makecard.bound', readerId);
+        if (typeof readerId !== 'string') return;
+        sim.set('makecard.bound', readerId);
+        keepReader(readerId);
       },
       readIDCard(...args: unknown[]) {
         sim.record('makecard.readIDCard', args);

@@ -1,4 +1,5 @@
 import type { SimPlugin } from './control';
+import { drawToast, type ToastDuration, type ToastPosition } from './toast';
 
 /** Version and package of the simulated build; tests change them with `__sim.set('app.version', …)`. */
 export const SIM_APP_VERSION = '1.0.0';
@@ -16,6 +17,7 @@ export const shellPlugins: SimPlugin[] = [
       toast(message: string) {
         sim.record('native.toast', [message]);
         if (sim.get('native.toast') === 'fail') throw new Error('toast failed');
+        drawToast(message);
       },
     }),
   },
@@ -24,7 +26,14 @@ export const shellPlugins: SimPlugin[] = [
     make: (sim) => ({
       show(message: string, duration: string, position: string, ok?: () => void, fail?: (e: unknown) => void) {
         sim.record('plugins.toast.show', [message, duration, position]);
-        setTimeout(() => (sim.get('plugins.toast.show') === 'fail' ? fail?.('toast failed') : ok?.()), 0);
+        setTimeout(() => {
+          if (sim.get('plugins.toast.show') === 'fail') {
+            fail?.('toast failed');
+            return;
+          }
+          drawToast(message, duration as ToastDuration, position as ToastPosition);
+          ok?.();
+        }, 0);
       },
     }),
   },

@@ -5,6 +5,8 @@ import { createBackKeyExit } from './backKey';
 import { isLoginRoute, SESSION_CHECK, setupAppRoot } from './appRoot';
 import type { RouteLocationNormalized } from 'vue-router';
 import { declaredPath } from '@/Core/Service/scripts/kvRouteService';
+import { pageBoxes } from '@/System/Base/scripts/pageBoxes';
+import { historyMoves } from './historyMoves';
 // the server-made view route, `$appConfig` and `kvViewException`, which this module registers
 import './viewDynamic';
 // the footer's module, which loads the header's
@@ -64,4 +66,14 @@ app.run(({ get, router }) => {
     disarmed = false;
     if (armsBackKey(router.currentRoute.value)) backKey.arm();
   });
+});
+
+// Every route change, for the dialogs: a box shown while a change is under way is that move's and stays over
+// the next page, as does every box when code moves on; a page the user leaves through the history (the back
+// key, the browser's back) takes the boxes it opened with it.
+app.run(({ router }) => {
+  historyMoves.install(router, () => pageBoxes.moveStarted());
+  app.onRouteStart(() => pageBoxes.moveStarted());
+  app.onRouteSuccess(() => pageBoxes.pageChanged(historyMoves.isUserStep()));
+  app.onRouteCancel(() => pageBoxes.moveCancelled());
 });

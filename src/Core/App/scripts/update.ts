@@ -14,6 +14,7 @@ import { getAppVersion, getPackageName } from '@/platform/appInfo';
 import { updateApp } from '@/platform/autoUpdate';
 import { isIOS, whenDeviceReady } from '@/platform/device';
 import { compactVersion, isNewerVersion, updateOfferText } from './versionCompare';
+import { shellDialogs } from '@/System/Base/scripts/pageBoxes';
 
 export const UPDATE_ROUTE = '/update';
 export const LATEST_VERSION = '!Base/Version/~java/AppInfo.getLatestVersion';
@@ -207,7 +208,8 @@ export type VersionCheck = ReturnType<typeof createVersionCheck>;
 export function useVersionCheck(): VersionCheck {
   return createVersionCheck({
     http: useService('$kvhttp'),
-    messager: useService('$kvMessager'),
+    // the version offer and its outcomes are the shell's boxes, whatever page the user goes to
+    messager: shellDialogs(useService('$kvMessager')),
     route: useService('$kvRouteService'),
     actionBar: useService('$actionBarStateManager'),
     store: kvStore,

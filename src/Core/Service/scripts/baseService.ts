@@ -8,6 +8,7 @@ import { createKvRouteService } from './kvRouteService';
 import { createKvUserService } from './kvUserService';
 import { createRouteFunService } from './routeFunService';
 import { createScannerService } from './scannerService';
+import { shellDialogs } from '@/System/Base/scripts/pageBoxes';
 // registers `$dynamicComService`
 import './dynamicComService';
 
@@ -16,8 +17,9 @@ export { buildViewPaths, getDynamicViewRoute, getDynamicViewUrl, getIndexViewCod
 app.provide('$window', window);
 app.service('$kvRouteService', () => createKvRouteService({ router: () => app.context()?.router ?? null }));
 app.service('$routeFunService', (get) => createRouteFunService(get));
+// the session expiry and the idle logout are the shell's boxes: leaving a page never takes them away
 app.service('$kvUserService', (get) =>
-  createKvUserService({ http: get('$kvhttp'), route: get('$kvRouteService'), messager: get('$kvMessager'), rootScope: get('$rootScope') }),
+  createKvUserService({ http: get('$kvhttp'), route: get('$kvRouteService'), messager: shellDialogs(get('$kvMessager')), rootScope: get('$rootScope') }),
 );
 app.service('$scannerService', (get) => createScannerService({ messager: get('$kvMessager') }));
 app.service('$applicationService', () => createApplicationService());

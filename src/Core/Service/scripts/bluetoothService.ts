@@ -1,6 +1,7 @@
 import { app } from '@/Core/App/scripts/app';
 import type { KvMessager } from '@/System/Base/scripts/messager';
 import { cardReader, cardReaderFault, codeIs, isEmptyAnswer, MAKECARD_CODE, type PairedDevice, type PluginAnswer, type ReaderId } from '@/platform/cardReader';
+import { pageBoxes } from '@/System/Base/scripts/pageBoxes';
 import '../css/bluetoothService.css';
 
 export const BLUETOOTH_MESSAGES = {
@@ -112,6 +113,8 @@ export function createBluetoothService(messager: Pick<KvMessager, 'alert' | 'mas
     });
     box.append(element('div', 'bluetooth-tit', BLUETOOTH_MESSAGES.title), scroll, cancel);
     document.body.append(shade, box);
+    // the list belongs to the page that asked for it, like a message box
+    pageBoxes.track(box, shade);
   }
 
   /** Always lets the user pick a reader from the paired devices and binds the one tapped. */

@@ -85,6 +85,64 @@ describe('$kvMessager.confirm', () => {
   });
 });
 
+describe('boxes of the same text', () => {
+  it('should show one alert for the same title and message, and answer every caller on one press', () => {
+    const m = createKvMessager();
+    const first = vi.fn();
+    const second = vi.fn();
+    m.alert('网络连接超时，请检查网络后重试', undefined, first);
+    m.alert('网络连接超时，请检查网络后重试', '提示', second);
+    expect($$('.com_alert')).toHaveLength(1);
+    expect($$('.com_shade')).toHaveLength(1);
+    press('确定');
+    expect([first.mock.calls, second.mock.calls]).toEqual([[[0]], [[0]]]);
+    expect($('.com_alert')).toBeNull();
+    m.alert('网络连接超时，请检查网络后重试');
+    expect($$('.com_alert')).toHaveLength(1);
+  });
+
+  it('should show the same text again when a callback asks for it while its box closes', () => {
+    const m = createKvMessager();
+    const again = vi.fn();
+    m.alert('请重试', undefined, () => m.alert('请重试', undefined, again));
+    press('确定');
+    expect($$('.com_alert')).toHaveLength(1);
+    press('确定');
+    expect(again).toHaveBeenCalledTimes(1);
+    expect($('.com_alert')).toBeNull();
+  });
+
+  it('should give every caller of the same confirm its answer', () => {
+    const m = createKvMessager();
+    const answers: boolean[] = [];
+    m.confirm('确定退出?', undefined, (yes) => answers.push(yes));
+    m.confirm('确定退出?', undefined, (yes) => answers.push(!yes));
+    expect($$('.com_alert')).toHaveLength(1);
+    press('确定');
+    expect(answers).toEqual([true, false]);
+  });
+
+  type Messager = ReturnType<typeof createKvMessager>;
+  it.each<[string, (m: Messager) => void]>([
+    ['another title', (m) => m.alert('失败', '系统提示')],
+    ['another message', (m) => m.alert('失败了')],
+    ['a picture', (m) => m.alert('失败', '提示', undefined, -1)],
+    ['a confirm of the same text', (m) => m.confirm('失败')],
+  ])('should stack a box with %s beside an alert "失败"', (_case, second) => {
+    const m = createKvMessager();
+    m.alert('失败');
+    second(m);
+    expect($$('.com_alert')).toHaveLength(2);
+  });
+
+  it('should stack confirms of the same text with other button texts', () => {
+    const m = createKvMessager();
+    m.confirm('失败');
+    m.confirm('失败', '提示', undefined, { ok: '是', cancel: '否' });
+    expect($$('.com_alert')).toHaveLength(2);
+  });
+});
+
 describe('loading box and count', () => {
   it('should build the loading box once and only change its text on a second mask', () => {
     const m = createKvMessager();

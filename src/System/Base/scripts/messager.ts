@@ -1,6 +1,7 @@
 import { app } from '@/Core/App/scripts/app';
 import { sanitizeHtml } from '@/Core/Service/scripts/sanitize';
 import { showToast } from '@/platform/device';
+import { pageBoxes, type PageBox } from './pageBoxes';
 import '../css/messager.css';
 
 /** Options of a box, read by `getDom` and `dialog`. */
@@ -135,12 +136,48 @@ export function createKvMessager() {
     return box;
   }
 
-  function show(box: HTMLElement) {
-    document.body.appendChild(el('div', 'com_shade'));
+  function show(box: HTMLElement, key: string | null = null): PageBox {
+    const shade = el('div', 'com_shade');
+    document.body.appendChild(shade);
     document.body.appendChild(box);
     box.classList.add('com_fade_in');
     box.style.display = '';
-    return box;
+    return pageBoxes.track(box, shade, key);
+  }
+
+  /**
+   * A box of the same kind, title and message as one on screen is not added again: the one box stands for
+   * every caller, and its press answers each of them in turn (so two failing requests need one tap, and
+   * neither caller loses its answer).
+   */
+  function joinOpen(key: string | null, callback: unknown): boolean {
+    const same = key === null ? undefined : pageBoxes.find(key);
+    if (!same) return false;
+    if (typeof callback === 'function') same.callbacks.push(callback as (...args: unknown[]) => unknown);
+    return true;
+  }
+
+  /**
+   * Runs the callbacks of a shared box in turn until one keeps it open. While they run the box takes no new
+   * caller: one that shows the same text again from its callback gets a box of its own, not the closing one.
+   */
+  function pressShared(entry: PageBox | null, keepsOpen: (callback: (...args: any[]) => unknown) => boolean): false | undefined {
+    if (!entry) return undefined;
+    const key = entry.key;
+    entry.key = null;
+    for (const each of [...entry.callbacks]) {
+      if (keepsOpen(each)) {
+        entry.key = key;
+        return false;
+      }
+    }
+    return undefined;
+  }
+
+  /** Boxes are shared by text: a message that is an element is never the same as another. */
+  function boxKey(kind: string, title: unknown, message: unknown, ...more: unknown[]): string | null {
+    if (message !== null && typeof message === 'object') return null;
+    return JSON.stringify([kind, title ?? null, message ?? null, ...more]);
   }
 
   function messageMarkup(message: unknown, picture?: string) {
@@ -164,15 +201,24 @@ export function createKvMessager() {
   function alert(message?: unknown, title?: string | null, callback?: (index: number) => unknown, type?: number) {
     const typed = type !== undefined && type !== null && type !== 0;
     const shownTitle = typed ? title : title === undefined || title === null || title === '' ? '提示' : title;
-    const box = getDom(shownTitle, null, messageMarkup(message, typed ? pictureOf(type) : undefined), {
+    const picture = typed ? pictureOf(type) : undefined;
+    const key = boxKey('alert', shownTitle, message, picture);
+    if (joinOpen(key, callback)) return;
+    let entry: PageBox | null = null;
+    // each caller's callback in turn; one that answers false-like keeps the box open, as a lone one does
+    const answer = function (this: HTMLElement, index: number) {
+      return pressShared(entry, (each) => falseLike(each.call(this, index)));
+    };
+    const box = getDom(shownTitle, null, messageMarkup(message, picture), {
       button: 1,
       title: ['确定'],
-      click: [callback],
-      onClosed: callback as (() => unknown) | undefined,
+      click: [answer],
+      onClosed: answer as () => unknown,
       widthRatio: 90,
       height: 160,
     });
-    show(box);
+    entry = show(box, key);
+    if (typeof callback === 'function') entry.callbacks.push(callback);
   }
 
   function unmask() {
@@ -186,10 +232,18 @@ export function createKvMessager() {
   function confirm(message?: unknown, title?: string | null, callback?: (answer: boolean) => void, options?: ConfirmOptions) {
     unmask();
     const opts = { ok: '确定', cancel: '取消', button: 2, closed: true, height: 144, ...(options ?? {}) };
+    const shownTitle = title === undefined || title === null || title === '' ? '提示' : title;
+    const key = boxKey('confirm', shownTitle, message, opts.ok, opts.cancel, opts.button, opts.closed);
+    if (joinOpen(key, callback)) return;
+    let entry: PageBox | null = null;
     const answer = (index: number) => {
-      if (typeof callback === 'function') callback(index === 0);
+      // a confirm always closes on a button: its callbacks' answers do not count
+      pressShared(entry, (each) => {
+        each(index === 0);
+        return false;
+      });
     };
-    const box = getDom(title === undefined || title === null || title === '' ? '提示' : title, null, messageMarkup(message), {
+    const box = getDom(shownTitle, null, messageMarkup(message), {
       button: opts.button,
       closed: opts.closed,
       height: opts.height,
@@ -197,7 +251,8 @@ export function createKvMessager() {
       click: [answer, answer],
       widthRatio: 58,
     });
-    show(box);
+    entry = show(box, key);
+    if (typeof callback === 'function') entry.callbacks.push(callback);
   }
 
   function mask(message?: string, title?: string) {
@@ -224,7 +279,9 @@ export function createKvMessager() {
   }
 
   function dialog(title?: string | null, style?: StyleRecord, content?: Content, options?: BoxOptions) {
-    return show(getDom(title, style, content, options));
+    const box = getDom(title, style, content, options);
+    show(box);
+    return box;
   }
 
   function toast(message: string) {
@@ -235,7 +292,15 @@ export function createKvMessager() {
     }
   }
 
-  return { getDom, alert, confirm, mask, unmask, dialog, toast, loadingQueue };
+  return { getDom, alert, confirm, mask, unmask, dialog, toast, closeAll: closeAllDialogs, loadingQueue };
+}
+
+/**
+ * Closes every dialog, shade and the loading box at once, running no callback and leaving the loading count
+ * as it is (for a step that ends a flow, such as the cashier's success).
+ */
+export function closeAllDialogs() {
+  pageBoxes.closeAll();
 }
 
 export type KvMessager = ReturnType<typeof createKvMessager>;

@@ -1,7 +1,7 @@
-import { useRouter, type Router } from 'vue-router';
+import type { Router } from 'vue-router';
 import { kvStore, type KvStore } from '@/Core/Service/scripts/kvStore';
 import { isRecord } from '@/Core/Service/scripts/records';
-import { useWorkerPage } from './workerPage';
+import { useWorkerPage, useWorkerRouter } from './workerPage';
 import { EMP_INFO_KEY } from './productSearch';
 import { desPhone, fieldText, passPeriod, type WorkerRecord } from './workerRecord';
 
@@ -44,5 +44,5 @@ export function createEmpInfo(deps: EmpInfoDeps): EmpInfoCtrl {
 /** The page's controller as the running app builds it. */
 export function useEmpInfo(): EmpInfoCtrl {
   useWorkerPage();
-  return createEmpInfo({ store: kvStore, router: useRouter() });
+  return createEmpInfo({ store: kvStore, router: useWorkerRouter() });
 }

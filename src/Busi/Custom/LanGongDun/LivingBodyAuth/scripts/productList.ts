@@ -18,6 +18,9 @@ import {
 
 export const REGISTER_DEVICE = '!Partner/WorkerRealName/~java/WorkerInter.registerDevice';
 
+/** What stands where the rows would be: no project at all, or none that the search matches. */
+export const PROJECT_LIST_TEXTS = { none: '暂无项目', noMatch: '没有符合条件的项目' } as const;
+
 export interface ProductListDeps extends WorkerLogoutDeps {
   user: Pick<KvUserService, 'getUserExt' | 'clearUserInfo'>;
   http: Pick<Kvhttp, 'request'>;

@@ -1,11 +1,12 @@
 import { onBeforeUnmount } from 'vue';
-import { useRoute, useRouter } from 'vue-router';
+import { useRouter } from 'vue-router';
 import { useService } from '@/Core/App/scripts/app';
+import { useUserBack } from '@/Core/App/scripts/historyMoves';
 import { createRegistrationContext, type RegistrationDeps } from './registration';
 import { createCardStep } from './registrationCard';
 import { createFaceStep } from './registrationFace';
 import { createFormStep } from './registrationForm';
-import { useWorkerPage, WORKER_ROUTES } from './workerPage';
+import { backOrIndex, useWorkerPage } from './workerPage';
 
 /**
  * The registration page's controller: one worker in three steps on one route (the card read, the identity
@@ -22,13 +23,23 @@ export function createProductName(deps: RegistrationDeps) {
     deps.back();
   }
 
+  /**
+   * One step back within the page, as each step's own back control does: the form to the identity check,
+   * the check to the card read. False on the card read, which the page itself leaves.
+   */
+  function stepBack(): boolean {
+    if (ctx.state.step === 0) return false;
+    ctx.gotoPage(ctx.state.step === 2 ? 1 : 0);
+    return true;
+  }
+
   /** On entry: step 0, with the reader the plug-in keeps bound. */
   function enter() {
     ctx.gotoPage(0);
     card.findBoundReader();
   }
 
-  return { state: ctx.state, gotoPage: ctx.gotoPage, goBack, enter, ...card, ...face, ...form };
+  return { state: ctx.state, gotoPage: ctx.gotoPage, goBack, stepBack, enter, ...card, ...face, ...form };
 }
 
 export type ProductName = ReturnType<typeof createProductName>;
@@ -77,7 +88,6 @@ export function pageScoped(http: RegistrationDeps['http'], messager: Registratio
 export function useProductName() {
   const { project } = useWorkerPage();
   const router = useRouter();
-  const route = useRoute();
   const scoped = pageScoped(useService('$kvhttp'), useService('$kvMessager'));
   onBeforeUnmount(scoped.leave);
   const controller = createProductName({
@@ -85,9 +95,11 @@ export function useProductName() {
     messager: scoped.messager,
     bluetooth: useService('$bluetoothService'),
     user: useService('$kvUserService'),
-    // opened by a link or after a restart there is no step to go back to: the project home is the way out
-    back: () => (router.options.history.state.back ? router.back() : void router.replace({ path: WORKER_ROUTES.detail, query: route.query })),
+    back: () => backOrIndex(router),
   });
+  // the back key and the browser's back do what the step's own "返回" does: a worker half registered is
+  // never thrown away by them; only the card read leaves the page
+  useUserBack(controller.stepBack);
   controller.enter();
   return { ...controller, project };
 }

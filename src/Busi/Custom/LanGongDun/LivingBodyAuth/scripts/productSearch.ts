@@ -1,10 +1,10 @@
 import { onBeforeUnmount, reactive, toRaw, watch } from 'vue';
-import { useRouter, type Router } from 'vue-router';
+import type { Router } from 'vue-router';
 import { useService } from '@/Core/App/scripts/app';
 import type { Kvhttp } from '@/Core/Service/scripts/httpRequestService';
 import { kvStore, type KvStore } from '@/Core/Service/scripts/kvStore';
 import type { KvMessager } from '@/System/Base/scripts/messager';
-import { WORKER_ROUTES, openWorkerPage, replyFailure, useWorkerPage } from './workerPage';
+import { WORKER_ROUTES, openWorkerPage, replyFailure, useWorkerPage, useWorkerRouter } from './workerPage';
 import { desPhone, fieldText, type WorkerRecord } from './workerRecord';
 import { isRecord } from '@/Core/Service/scripts/records';
 import { createWheelPicker, entryText, type WheelPicker } from './wheelPicker';
@@ -138,7 +138,7 @@ export function useProductSearch(): ProductSearchCtrl {
   const ctrl = createProductSearch({
     http: useService('$kvhttp'),
     messager: useService('$kvMessager'),
-    router: useRouter(),
+    router: useWorkerRouter(),
     store: kvStore,
     project,
   });

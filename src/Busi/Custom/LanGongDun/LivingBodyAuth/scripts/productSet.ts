@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
-import { useRouter, type Router } from 'vue-router';
+import type { Router } from 'vue-router';
 import { useService } from '@/Core/App/scripts/app';
 import type { KvUserService, StoredUser } from '@/Core/Service/scripts/kvUserService';
 import { getAppVersion } from '@/platform/appInfo';
-import { WORKER_ROUTES, logoutWorker, openWorkerPage, useWorkerLogoutDeps, useWorkerPage, type WorkerLogoutDeps } from './workerPage';
+import { WORKER_ROUTES, logoutWorker, openWorkerPage, useWorkerLogoutDeps, useWorkerPage, useWorkerRouter, type WorkerLogoutDeps } from './workerPage';
 
 /** The settings page's own boxes: none, the logout question, the version. */
 export const POPUP = { none: 0, logout: 1, version: 2 } as const;
@@ -70,7 +70,7 @@ export function useProductSet(): ProductSetCtrl {
   return createProductSet({
     ...useWorkerLogoutDeps(),
     user: useService('$kvUserService'),
-    router: useRouter(),
+    router: useWorkerRouter(),
     project,
     appVersion: getAppVersion,
   });

@@ -1,5 +1,5 @@
 import { useService } from '@/Core/App/scripts/app';
-import { useRoute } from 'vue-router';
+import { useRoute, useRouter } from 'vue-router';
 import type { LocationQuery, Router } from 'vue-router';
 import type { RootScope } from '@/Core/App/scripts/rootScope';
 import type { KvRouteService } from '@/Core/Service/scripts/kvRouteService';
@@ -68,6 +68,21 @@ export function logoutWorker({ user, rootScope, route }: WorkerLogoutDeps) {
 /** The services a worker page's logout needs, as the running app has them. */
 export function useWorkerLogoutDeps(): WorkerLogoutDeps {
   return { user: useService('$kvUserService'), rootScope: useService('$rootScope'), route: useService('$kvRouteService') };
+}
+
+/**
+ * "返回" of a worker page: one step back in the route history, or to the index when there is none to go back
+ * to (a page opened by a link or after the web view dropped its history), rather than off the app.
+ */
+export function backOrIndex(router: Pick<Router, 'back' | 'replace' | 'options'>) {
+  if (router.options.history.state.back) router.back();
+  else router.replace({ path: WORKER_ROUTES.list }).catch((error: unknown) => console.error(error));
+}
+
+/** The router as a worker page's controller uses it: its `back` is the page's "返回". */
+export function useWorkerRouter(): Router {
+  const router = useRouter();
+  return { ...router, back: () => backOrIndex(router) };
 }
 
 /** What every worker page does on entry: the app's header and footer bars stay hidden; it draws its own. */
