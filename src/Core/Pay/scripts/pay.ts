@@ -3,7 +3,7 @@ import { useRoute, useRouter } from 'vue-router';
 import { app, useService } from '@/Core/App/scripts/app';
 import { buildComponent } from '@/Core/Component/scripts/componentBuilder';
 import { registerTemplates } from '@/Core/Component/scripts/templates';
-import { removeAllBoxes } from '@/System/Base/scripts/removeBoxes';
+import { closeAllDialogs } from '@/System/Base/scripts/messager';
 import { clearHistory } from '@/platform/history';
 import PaySuccessView from '../pages/paySuccess.vue';
 import PayForwareView from '../pages/payForware.vue';
@@ -34,7 +34,7 @@ function usePayDetail(): PayDetailCtrl {
     router: useRouter(),
     loadModule: loadPayModule,
     report: reportToPage,
-    removeBoxes: removeAllBoxes,
+    removeBoxes: closeAllDialogs,
     rendered: nextTick,
   });
   onBeforeUnmount(() => ctrl.leave());

@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { createKvMessager, loadingQueue } from './messager';
-import { removeAllBoxes } from './removeBoxes';
+import { closeAllDialogs, createKvMessager, loadingQueue } from './messager';
 
 describe('taking every box off the page', () => {
   it('should remove boxes, dialogs, the loading box and their shades without a callback, and leave the loading count', () => {
@@ -11,7 +10,7 @@ describe('taking every box off the page', () => {
     m.dialog('请打开客户端扫描', null, 'QR', { closed: true, onClosed: closed });
     m.mask('等待支付结果');
     loadingQueue.push(1);
-    removeAllBoxes();
+    closeAllDialogs();
     expect(document.querySelectorAll('.com_alert, .com_shade')).toHaveLength(0);
     expect(closed).not.toHaveBeenCalled();
     expect(loadingQueue).toHaveLength(1);
