@@ -10,7 +10,8 @@ const successRows = (h: AppHarness) => h.page.locator('.pay-success-row').allInn
 const buttons = (h: AppHarness) => h.page.locator('.pay-success-buttons .pay-button').allTextContents();
 const go = (h: AppHarness, route: string) => h.page.evaluate((to) => (location.hash = to), '#' + route);
 /** From here on the page's timers fire only when the test moves its clock. */
-const pauseClock = async (h: AppHarness) => h.page.clock.pauseAt(await h.page.evaluate(() => Date.now() + 10));
+// (a little ahead of the page's time, which a busy machine moves on before the pause is in place)
+const pauseClock = async (h: AppHarness) => h.page.clock.pauseAt(await h.page.evaluate(() => Date.now() + 200));
 
 /** Opens the cashier of an order and pays it with the default platform (cash), with the clock paused. */
 async function payOrder(h: AppHarness, order: string) {
