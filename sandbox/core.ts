@@ -64,6 +64,10 @@ export class FileReply {
   ) {}
 }
 
+/** The request's body as a record (an empty one for anything else). */
+export const fieldsOf = (body: unknown): Record<string, unknown> =>
+  body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+
 export function envelope(code: number | string, message: string, body?: unknown) {
   const reply: Record<string, unknown> = { header: { code, message } };
   if (body !== undefined) reply.body = body;
@@ -78,6 +82,11 @@ export function envelope(code: number | string, message: string, body?: unknown)
 export function escapeText(text: string) {
   // eslint-disable-next-line no-control-regex -- every character outside ASCII, whatever precedes it
   return text.replace(/[^\x00-\x7f]/g, (c) => '%u' + c.charCodeAt(0).toString(16).toUpperCase().padStart(4, '0'));
+}
+
+/** A record with each of its texts escaped as the server escapes them; other values stay. */
+export function escapeFields<T extends object>(record: T): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(record).map(([k, v]) => [k, typeof v === 'string' ? escapeText(v) : v]));
 }
 
 export function createSandboxState() {

@@ -1,6 +1,7 @@
-import { envelope, type HandlerContext, type SandboxState } from '../core';
+import { envelope, fieldsOf, type HandlerContext, type SandboxState } from '../core';
+import { memberOf } from '../fixtures/accounts';
 import { CARD_BACK_JPEG, CARD_FRONT_JPEG, MODEL_FEATURES, SEEDED_READ_METHODS } from '../fixtures/certificates';
-import { memberOf, registerCertificatePhotos, request } from './certificatePhoto';
+import { registerCertificatePhotos } from './certificatePhoto';
 
 export const MODEL_DETAIL = '!Dev/Base/~query/MODEL.DETAIL';
 const MEMBER_CONFIG = '!System/Core/Member/~query/config/U_MEM_CONFIG.';
@@ -45,7 +46,7 @@ const SAVE_FIELDS = ['name', 'gender', 'nation', 'cert_number', 'birth_day', 'ce
 const text = (value: unknown) => typeof value === 'string' && value !== '';
 
 function modelDetail({ body }: HandlerContext) {
-  const features = MODEL_FEATURES[String(request(body).name)] ?? [];
+  const features = MODEL_FEATURES[String(fieldsOf(body).name)] ?? [];
   return envelope(0, '', { features: features.map((code) => ({ FEATURE_CODE: code })) });
 }
 
@@ -55,7 +56,7 @@ function getReadMethod(sb: SandboxState, { session }: HandlerContext) {
 }
 
 function setReadMethod(sb: SandboxState, { body, session, query }: HandlerContext) {
-  const val = request(body).val;
+  const val = fieldsOf(body).val;
   if (!READ_METHODS.includes(val as (typeof READ_METHODS)[number])) return envelope(1, CERTIFICATE_MESSAGES.badReadMethod);
   if (!sb.scriptedRefusal({ query })) sb.data<Record<string, string>>('readMethods')[memberOf(session)] = val as string;
   return envelope(0, '');
@@ -68,7 +69,7 @@ function certificateId(sequence: number, now = new Date()) {
 }
 
 function saveCertificate(sb: SandboxState, { body, session, query }: HandlerContext) {
-  const fields = request(body);
+  const fields = fieldsOf(body);
   const missing = SAVE_FIELDS.find((field) => !text(fields[field]));
   if (missing) return envelope(1, CERTIFICATE_MESSAGES.missing + missing);
   if (!/^\d{17}[\dX]$/.test(fields.cert_number as string)) return envelope(1, CERTIFICATE_MESSAGES.certNumber);
@@ -81,7 +82,7 @@ function saveCertificate(sb: SandboxState, { body, session, query }: HandlerCont
 }
 
 function updateHolding(sb: SandboxState, { body, query }: HandlerContext) {
-  const { id, holding_pic } = request(body);
+  const { id, holding_pic } = fieldsOf(body);
   const card = sb.data<StoredCertificate[]>('certificates').find((c) => c.id === id);
   if (!card) return envelope(1, CERTIFICATE_MESSAGES.unknownCert);
   if (!text(holding_pic)) return envelope(1, CERTIFICATE_MESSAGES.noHoldingPic);

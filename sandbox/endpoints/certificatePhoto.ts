@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
-import { envelope, type HandlerContext, type SandboxState, type Session } from '../core';
-import { findAccount } from '../fixtures/accounts';
+import { envelope, fieldsOf, type HandlerContext, type SandboxState } from '../core';
+import { memberOf } from '../fixtures/accounts';
 import { SEEDED_MEMBER_EXT } from '../fixtures/certificates';
 import { decodeImage, UNREADABLE_IMAGE } from './face';
 
@@ -63,13 +63,6 @@ export const certificatePhotoKnobs = {
     "a flat { code: '0', certCry } for a hand-over with its card fields, the member's ChannelID and three percent-encoded photos (data 'crypts', StoredCrypt[]); a missing field or another channel answers { code: '1', message }; data 'crypt' (CryptSetting) scripts a refusal, message null leaving the message out",
 } as const;
 
-/** The logged-in member of the session. */
-export function memberOf(session: Session): string {
-  return findAccount(session.account)?.memberId ?? '';
-}
-
-/** The request's body as a record (an empty one for anything else). */
-export const request = (body: unknown): Record<string, unknown> => (body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {});
 
 function decodeText(value: unknown): string {
   try {
@@ -80,7 +73,7 @@ function decodeText(value: unknown): string {
 }
 
 function allCompare(sb: SandboxState, { body, session }: HandlerContext) {
-  const fields = request(body);
+  const fields = fieldsOf(body);
   const image = decodeImage(fields.image);
   const imageData = decodeImage(fields.imageData);
   if (!image || !imageData) return { result: '0', message: UNREADABLE_IMAGE };
@@ -98,7 +91,7 @@ function allCompare(sb: SandboxState, { body, session }: HandlerContext) {
 }
 
 function memberExtAll(sb: SandboxState, { body, session }: HandlerContext) {
-  const { id, key } = request(body);
+  const { id, key } = fieldsOf(body);
   if (id !== memberOf(session)) return envelope(1, CERTIFICATE_PHOTO_MESSAGES.otherMember);
   const settings = sb.data<Record<string, Record<string, string>>>('memberExt')[memberOf(session)] ?? {};
   const found = typeof key === 'string' && key in settings;
@@ -109,7 +102,7 @@ const CRYPT_TEXT_FIELDS = ['ChannelID', 'IdNum', 'IdName', 'IdNation', 'IdSex', 
 const CRYPT_PHOTOS = ['photoData1', 'photoData2', 'photoData3'] as const;
 
 function customerCertCrypt(sb: SandboxState, { body, session }: HandlerContext) {
-  const sent = request(body);
+  const sent = fieldsOf(body);
   const refuse = (message: string) => ({ code: '1', message });
   const fields: Record<string, string> = {};
   for (const field of CRYPT_TEXT_FIELDS) {

@@ -1,5 +1,5 @@
-import { envelope, escapeText, type HandlerContext, type SandboxState } from '../core';
-import { findAccount } from '../fixtures/accounts';
+import { envelope, escapeFields, type HandlerContext, type SandboxState } from '../core';
+import { memberOf } from '../fixtures/accounts';
 import { SEEDED_ORDERS } from '../fixtures/orders';
 import { PRODUCTS } from '../fixtures/products';
 
@@ -29,13 +29,12 @@ function pageOf<Row extends object>(all: Row[], body: unknown) {
   const rows = count(request.rows);
   if (page === null || rows === null) return envelope(1, LIST_MESSAGES.paging);
   const slice = all.slice((page - 1) * rows, page * rows);
-  const escaped = slice.map((row) => Object.fromEntries(Object.entries(row).map(([k, v]) => [k, typeof v === 'string' ? escapeText(v) : v])));
+  const escaped = slice.map((row) => escapeFields(row));
   return envelope(0, '', { rows: escaped, total: all.length });
 }
 
 function ordersCreator({ body, session }: HandlerContext) {
-  const member = findAccount(session.account)?.memberId;
-  return pageOf(SEEDED_ORDERS.filter((order) => order.creator === member).map((order) => order.row), body);
+  return pageOf(SEEDED_ORDERS.filter((order) => order.creator === memberOf(session)).map((order) => order.row), body);
 }
 
 function getProducts({ body }: HandlerContext) {

@@ -1,5 +1,5 @@
-import { envelope, escapeText, FileReply, type HandlerContext, type SandboxState } from '../core';
-import { findAccount } from '../fixtures/accounts';
+import { envelope, escapeFields, fieldsOf, FileReply, type HandlerContext, type SandboxState } from '../core';
+import { findAccount, memberOf } from '../fixtures/accounts';
 import { iconPicture, md5, PAY_FINISH_URLS, PAY_ICONS, PAY_PLATFORMS, seedPayOrders, WALLET_PASSWORD, type PayOrder, type PayPlatformFixture } from '../fixtures/pay';
 import { FILE_DOWNLOAD } from './upload';
 
@@ -44,15 +44,10 @@ export const payKnobs = {
   [FILE_DOWNLOAD]: 'also answers the platform icons (ids ICON_CASH, ICON_WALLET, ICON_UNION) as SVG pictures, whatever the type',
 } as const;
 
-const escaped = <T extends object>(record: T) =>
-  Object.fromEntries(Object.entries(record).map(([k, v]) => [k, typeof v === 'string' ? escapeText(v) : v]));
-
-const fieldsOf = (body: unknown): Record<string, unknown> => (body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {});
-
 /** The order of the session's member that the body names, or the refusal to answer instead. */
 function memberOrder(sb: SandboxState, { body, session }: HandlerContext): PayOrder | { refusal: unknown } {
   const order = sb.data<Record<string, PayOrder>>('payOrders')[String(fieldsOf(body).object_id ?? '')];
-  if (!order || order.member !== findAccount(session.account)?.memberId) return { refusal: envelope(1, PAY_MESSAGES.noOrder) };
+  if (!order || order.member !== memberOf(session)) return { refusal: envelope(1, PAY_MESSAGES.noOrder) };
   return order;
 }
 
@@ -60,7 +55,7 @@ function payInfo(sb: SandboxState, ctx: HandlerContext) {
   if (fieldsOf(ctx.body).type_id !== 'Order') return envelope(1, PAY_MESSAGES.badType);
   const order = memberOrder(sb, ctx);
   if ('refusal' in order) return order.refusal;
-  return envelope(0, '', escaped({ orderDesc: order.orderDesc, totalFee: order.totalFee }));
+  return envelope(0, '', escapeFields({ orderDesc: order.orderDesc, totalFee: order.totalFee }));
 }
 
 function platforms(sb: SandboxState, ctx: HandlerContext) {
@@ -70,7 +65,7 @@ function platforms(sb: SandboxState, ctx: HandlerContext) {
   return envelope(
     0,
     '',
-    sb.data<PlatformList>('payPlatforms').platforms.map((p) => ({ ...escaped(p), PARAMS: p.PARAMS.map(escaped) })),
+    sb.data<PlatformList>('payPlatforms').platforms.map((p) => ({ ...escapeFields(p), PARAMS: p.PARAMS.map(escapeFields) })),
   );
 }
 
@@ -101,7 +96,7 @@ function result(sb: SandboxState, ctx: HandlerContext) {
   }
   const { state, totalFee, orderDesc, id, payeeName, finishTime, payWay, topBusi } = order;
   const memberName = findAccount(ctx.session.account)?.name ?? '';
-  return envelope(0, '', escaped({ state, totalFee, orderDesc, objectId: id, payeeName, finishTime, payWay, memberName, topBusi }));
+  return envelope(0, '', escapeFields({ state, totalFee, orderDesc, objectId: id, payeeName, finishTime, payWay, memberName, topBusi }));
 }
 
 function memberConfig(sb: SandboxState, { body }: HandlerContext) {

@@ -1,4 +1,4 @@
-import { envelope, escapeText, type HandlerContext, type SandboxState } from '../core';
+import { envelope, escapeFields, escapeText, fieldsOf, type HandlerContext, type SandboxState } from '../core';
 import { CODE_TABLES, PAGE_PRODUCTS, type MarkupSection } from '../fixtures/productView';
 
 export const PRODUCT_SHOW = '!Core/Product/~java/Product.show';
@@ -21,10 +21,7 @@ export const productViewKnobs = {
   [GET_PA_CODE]: '{ code_type_id } by GET or POST: body is the list of CODE_TABLES[type] ([] for an unknown type); a missing type is refused (code 1)',
 } as const;
 
-const field = (ctx: HandlerContext, name: string): unknown => {
-  const body = ctx.body && typeof ctx.body === 'object' ? (ctx.body as Record<string, unknown>) : {};
-  return body[name] ?? ctx.query[name];
-};
+const field = (ctx: HandlerContext, name: string): unknown => fieldsOf(ctx.body)[name] ?? ctx.query[name];
 
 /** One section: the header the page collapses (text line and picture), then the section holding its code list. */
 function sectionMarkup(section: MarkupSection) {
@@ -80,7 +77,7 @@ export function registerProductView(sb: SandboxState) {
     if (!Array.isArray(ids)) return envelope(1, PRODUCT_VIEW_MESSAGES.idList);
     const rows = ids.flatMap((id) => {
       const row = PAGE_PRODUCTS[String(id)]?.row;
-      return row ? [Object.fromEntries(Object.entries(row).map(([k, v]) => [k, escapeText(v)]))] : [];
+      return row ? [escapeFields(row)] : [];
     });
     return envelope(0, '', { rows, total: rows.length });
   });
