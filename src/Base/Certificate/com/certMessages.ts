@@ -1,3 +1,5 @@
+import { LIVENESS_FAULT } from '@/Base/Certificate/scripts/photoCommon';
+
 /** The identity-card component's endpoints and every text it shows, in one table each. */
 
 export const CERT_ENDPOINTS = {
@@ -23,7 +25,7 @@ export const CERT_MESSAGES = {
   leaveTitle: '温馨提示',
   compareFirst: '请先完成对比',
   lowSimilarity: '您当前的人证对比相似度小于70%，请重新上传',
-  livenessFault: '活体检测插件异常，请联系管理员。',
+  livenessFault: LIVENESS_FAULT,
   livenessChecking: '正在进行活体校验，请耐心等待...',
   livenessResult: (selfInfo: string, cardInfo: string) => '自拍照与抓拍照对比结果：' + selfInfo + '<br/>' + '身份证照与自拍照对比结果：' + cardInfo,
   noChannel: '抱歉,您的BSS渠道信息为空，请配置相关信息',

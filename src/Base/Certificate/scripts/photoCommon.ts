@@ -38,6 +38,10 @@ export function raisedText(error: unknown): string {
   return name + ': ' + message;
 }
 
+/** What the operator is told when the phone lacks the liveness or the camera plug-in. */
+export const LIVENESS_FAULT = '活体检测插件异常，请联系管理员。';
+export const CAMERA_FAULT = '拍照插件异常，请联系管理员。';
+
 /** How a camera failure is told to a caller. */
 export function cameraFailure(message: unknown): string {
   return 'Failed because: ' + String(message);

@@ -6,10 +6,11 @@ import { reactive } from 'vue';
 import type { Kvhttp } from '@/Core/Service/scripts/httpRequestService';
 import { isRecord } from '@/Core/Service/scripts/records';
 import { FACE_COMPARE, faceCompareBody, readFaceScore } from '@/Base/Certificate/scripts/faceCompare';
+import { CAMERA_FAULT } from '@/Base/Certificate/scripts/photoCommon';
 
 export const FACE_RECOGNITION_MESSAGES = {
   comparing: '正在进行人证对比，请耐心等待...',
-  cameraFault: '拍照插件异常，请联系管理员。',
+  cameraFault: CAMERA_FAULT,
   photoFirst: '请先拍照',
 } as const;
 const M = FACE_RECOGNITION_MESSAGES;

@@ -1,5 +1,6 @@
 import { REQUEST_FAILED_MESSAGE } from '@/Core/Service/scripts/httpRequestService';
 import { FACE_COMPARE_ABNORMAL } from '@/Base/Certificate/scripts/faceCompare';
+import { CAMERA_FAULT, LIVENESS_FAULT } from '@/Base/Certificate/scripts/photoCommon';
 
 /** Every text the registration page shows, in one table. */
 export const REGISTRATION_MESSAGES = {
@@ -20,8 +21,8 @@ export const REGISTRATION_MESSAGES = {
   /** a refusal that came without a message of the server */
   requestFailed: REQUEST_FAILED_MESSAGE,
   liveFailed: '活体失败，请重试',
-  livenessFault: '活体检测插件异常，请联系管理员。',
-  cameraFault: '拍照插件异常，请联系管理员。',
+  livenessFault: LIVENESS_FAULT,
+  cameraFault: CAMERA_FAULT,
   comparing: '正在进行人证对比，请耐心等待...',
   lowSimilarity: '您当前的人证对比相似度小于70%，请重新上传',
   abnormalComparison: FACE_COMPARE_ABNORMAL,
