@@ -47,10 +47,10 @@ export const payKnobs = {
 const escaped = <T extends object>(record: T) =>
   Object.fromEntries(Object.entries(record).map(([k, v]) => [k, typeof v === 'string' ? escapeText(v) : v]));
 
-const fieldsOf = (body: unknown): Record<string, unknown> => (body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {});
+export const fieldsOf = (body: unknown): Record<string, unknown> => (body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {});
 
 /** The order of the session's member that the body names, or the refusal to answer instead. */
-function memberOrder(sb: SandboxState, { body, session }: HandlerContext): PayOrder | { refusal: unknown } {
+export function memberOrder(sb: SandboxState, { body, session }: HandlerContext): PayOrder | { refusal: unknown } {
   const order = sb.data<Record<string, PayOrder>>('payOrders')[String(fieldsOf(body).object_id ?? '')];
   if (!order || order.member !== findAccount(session.account)?.memberId) return { refusal: envelope(1, PAY_MESSAGES.noOrder) };
   return order;
