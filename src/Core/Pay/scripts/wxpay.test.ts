@@ -14,7 +14,7 @@ describe('WeChat app payment', () => {
     ['nothing when WeChat is there', () => undefined, []],
     ['"微信支付服务未安装" when it is not', () => device.sim.set('Wechat.isInstalled', { ok: false }), ['微信支付服务未安装']],
     ['the kit\'s reason when it cannot tell', () => device.sim.set('Wechat.isInstalled', { fail: '未注册应用' }), ['微信支付不可用： 未注册应用']],
-    ['a phone without the kit as a kit that cannot tell', () => device.sim.remove('Wechat'), ['微信支付不可用： Wechat.isInstalled is not available']],
+    ['a phone without the kit as a kit that cannot tell', () => device.sim.remove('Wechat'), ['微信支付不可用： Wechat插件异常']],
   ])('should say, when chosen, %s', async (_what, arrange, shown) => {
     const alert = alerts();
     arrange();
@@ -40,6 +40,14 @@ describe('WeChat app payment', () => {
     await vi.runAllTimersAsync();
     expect(alert.mock.calls).toEqual([['支付失败： 用户取消']]);
     expect([cashier.helper.gotoSuccess.mock.calls.length, cashier.helper.stopListener.mock.calls.length]).toEqual([0, 0]);
+  });
+
+  it('should tell a payment on a phone without the kit as failed', () => {
+    const alert = alerts();
+    device.sim.remove('Wechat');
+    const cashier = fakeCashier();
+    wxpay.onPaying!.call(cashier.context, cashier.helper, PREPAY);
+    expect(alert.mock.calls).toEqual([['支付失败： Wechat插件异常']]);
   });
 
   it('should keep quiet about an answer that comes once the page has gone', async () => {
