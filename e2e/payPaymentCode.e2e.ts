@@ -42,7 +42,7 @@ describe.each([
 
   it.each<[string, (h: Parameters<typeof sim>[0]) => Promise<unknown>, string]>([
     ['a scanner failure', (app) => sim(app, (s) => s.set('barcodeScanner.scan', { error: '相机不可用' })), '扫描失败: 相机不可用'],
-    ['a phone without scanner', (app) => sim(app, (s) => s.remove('cordova.plugins.barcodeScanner')), '扫描失败: barcodeScanner插件异常'],
+    ['a phone without scanner', (app) => sim(app, (s) => s.remove('cordova.plugins.barcodeScanner')), '扫描失败: cordova.plugins.barcodeScanner.scan is not available'],
   ])('should say so after %s and send nothing', async (_what, arrange, message) => {
     await openCashier(h);
     await arrange(h);

@@ -5,12 +5,6 @@ import { PLATFORM_MESSAGES, textOf } from './platformTexts';
 import type { PayContext, PayPlatformModule } from './payTypes';
 import '../css/platforms.css';
 
-/** One choice of the instalment services' answer: the number of instalments and the text shown for it. */
-export interface Instalment {
-  month: number | string;
-  info: string;
-}
-
 export interface InstalmentChoice {
   /** the platform's instalment service */
   endpoint: string;
@@ -22,7 +16,10 @@ export interface InstalmentChoice {
 
 const CHOSEN = 'pay-instalment--chosen';
 
-/** One button per instalment, in order; a tap marks it alone and writes its `month` into the parameter. */
+/**
+ * One button per instalment of the answer ({`month`, `info`}), in order; a tap marks it alone and writes its
+ * `month` into the parameter.
+ */
 function instalmentButtons(list: readonly Record<string, unknown>[], panel: PayContext, input: string): HTMLElement[] {
   const buttons = list.map((item) => {
     const button = document.createElement('a');

@@ -37,7 +37,7 @@ describe.each([
   it.each<[string, () => void, string[]]>([
     ['a cancelled scan', () => device.sim.set('barcodeScanner.scan', { text: '' }), []],
     ['a scanner failure', () => device.sim.set('barcodeScanner.scan', { error: '相机权限被拒绝' }), ['扫描失败: 相机权限被拒绝']],
-    ['a phone without scanner', () => device.sim.remove('cordova.plugins.barcodeScanner'), ['扫描失败: barcodeScanner插件异常']],
+    ['a phone without scanner', () => device.sim.remove('cordova.plugins.barcodeScanner'), ['扫描失败: cordova.plugins.barcodeScanner.scan is not available']],
   ])('should pay nothing after %s', async (_what, arrange, shown) => {
     const alert = vi.spyOn(kvMessager, 'alert').mockImplementation(() => undefined);
     arrange();

@@ -1,6 +1,5 @@
 import { isRecord } from '@/Core/Service/scripts/records';
 import { kvMessager } from '@/System/Base/scripts/messager';
-import { SCANNER_TEXTS } from '@/Core/Service/scripts/scannerService';
 import { scanBarcode, type ScanResult } from '@/platform/scanner';
 import { isSet } from './payParams';
 import { PLATFORM_MESSAGES, reasonOf, textOf } from './platformTexts';
@@ -39,9 +38,8 @@ export function paymentCodeModule(): PayPlatformModule {
       try {
         scanBarcode(scanned, failed);
       } catch (error) {
-        // a phone without scanner: the app's fixed text for it, not the bridge's own
-        console.warn(error);
-        failed(SCANNER_TEXTS.missing);
+        // a phone without scanner: told as a failed scan, with the bridge's reason
+        failed(error);
       }
     },
     onPaying(_payHelper, body) {

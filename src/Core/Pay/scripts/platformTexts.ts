@@ -8,8 +8,6 @@ export const PLATFORM_MESSAGES = {
   scanFailed: (error: string) => '扫描失败: ' + error,
   qrFailed: '支付二维码生成失败',
   wechatMissing: '微信支付服务未安装',
-  /** the reason given for a phone whose shell carries no WeChat kit */
-  wechatAbsent: 'Wechat插件异常',
   wechatUnavailable: (reason: string) => '微信支付不可用： ' + reason,
   wechatFailed: (reason: string) => '支付失败： ' + reason,
   lakalaMissing: '拉卡拉插件未初始化',

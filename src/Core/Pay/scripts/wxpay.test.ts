@@ -14,7 +14,7 @@ describe('WeChat app payment', () => {
     ['nothing when WeChat is there', () => undefined, []],
     ['"微信支付服务未安装" when it is not', () => device.sim.set('Wechat.isInstalled', { ok: false }), ['微信支付服务未安装']],
     ['the kit\'s reason when it cannot tell', () => device.sim.set('Wechat.isInstalled', { fail: '未注册应用' }), ['微信支付不可用： 未注册应用']],
-    ['a phone without the kit as a kit that cannot tell', () => device.sim.remove('Wechat'), ['微信支付不可用： Wechat插件异常']],
+    ['a phone without the kit as a kit that cannot tell', () => device.sim.remove('Wechat'), ['微信支付不可用： Wechat.isInstalled is not available']],
   ])('should say, when chosen, %s', async (_what, arrange, shown) => {
     const alert = alerts();
     arrange();
@@ -47,7 +47,7 @@ describe('WeChat app payment', () => {
     device.sim.remove('Wechat');
     const cashier = fakeCashier();
     wxpay.onPaying!.call(cashier.context, cashier.helper, PREPAY);
-    expect(alert.mock.calls).toEqual([['支付失败： Wechat插件异常']]);
+    expect(alert.mock.calls).toEqual([['支付失败： Wechat.sendPaymentRequest is not available']]);
   });
 
   it('should keep quiet about an answer that comes once the page has gone', async () => {

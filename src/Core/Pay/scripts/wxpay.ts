@@ -11,7 +11,7 @@ const sayOn = (panel: PayContext) => (message: string) => {
 /**
  * WeChat app payment: choosing it checks that WeChat is there; the accepted payment goes to the WeChat app,
  * whose success opens the success page, while the cashier's poll runs beside it. A phone without the kit is
- * told as a kit that cannot answer, with the app's fixed text for it.
+ * told as a kit that cannot answer, with the bridge's reason.
  */
 const wxpay: PayPlatformModule = {
   onPlatformSelected() {
@@ -22,8 +22,7 @@ const wxpay: PayPlatformModule = {
         if (!installed) say(PLATFORM_MESSAGES.wechatMissing);
       }, unavailable);
     } catch (error) {
-      console.warn(error);
-      unavailable(PLATFORM_MESSAGES.wechatAbsent);
+      unavailable(error);
     }
   },
   onPaying(payHelper, body) {
@@ -32,8 +31,7 @@ const wxpay: PayPlatformModule = {
     try {
       wechat.sendPaymentRequest(body, () => payHelper.gotoSuccess(), failed);
     } catch (error) {
-      console.warn(error);
-      failed(PLATFORM_MESSAGES.wechatAbsent);
+      failed(error);
     }
   },
 };
