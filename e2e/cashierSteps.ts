@@ -14,8 +14,8 @@ export function cashier(h: AppHarness) {
     paramLabels: () => page().locator('#ID_paramsPanel .pay-param-label').allInnerTexts(),
     paramsShown: () => page().locator('.pay-params').isVisible(),
     message: () => topDialog(page()).locator('.loadingtxt').textContent(),
-    /** the text of the loading box, or null when none is shown */
-    mask: async () => ((await page().locator('#loadingDiv').count()) ? page().locator('#loadingDiv .loadingtxt').textContent() : null),
+    /** the text of the loading box, or null when none is shown (read in one step: the box comes and goes) */
+    mask: () => page().evaluate(() => document.querySelector('#loadingDiv .loadingtxt')?.textContent ?? null),
     asked: (endpoint: string) => h.sandbox.state.requests(endpoint).map((r) => r.body as Record<string, unknown>),
     results: () => h.sandbox.state.requests(PAY_RESULT).map((r) => r.body as Record<string, unknown>),
     payments: () => h.sandbox.state.data<StoredPayment[]>('payPayments'),

@@ -10,7 +10,8 @@ const successRows = (h: AppHarness) => h.page.locator('.pay-success-row').allInn
 const buttons = (h: AppHarness) => h.page.locator('.pay-success-buttons .pay-button').allTextContents();
 const go = (h: AppHarness, route: string) => h.page.evaluate((to) => (location.hash = to), '#' + route);
 /** From here on the page's timers fire only when the test moves its clock. */
-const pauseClock = async (h: AppHarness) => h.page.clock.pauseAt(await h.page.evaluate(() => Date.now() + 10));
+// (a little ahead of the page's time, which a busy machine moves on before the pause is in place)
+const pauseClock = async (h: AppHarness) => h.page.clock.pauseAt(await h.page.evaluate(() => Date.now() + 200));
 
 /** Opens the cashier of an order and pays it with the default platform (cash), with the clock paused. */
 async function payOrder(h: AppHarness, order: string) {
@@ -34,7 +35,8 @@ describe('the payment result', () => {
     expect(resultsAsked(h)).toHaveLength(1);
     await h.page.clock.runFor(10);
     await h.page.waitForURL((url) => url.hash === '#/PaySuccess/O100');
-    expect(resultsAsked(h)).toEqual([
+    // the poll's two, then the success page's own, which it sends once it is set up
+    await expect.poll(() => resultsAsked(h)).toEqual([
       { type_id: 'Order', object_id: 'O100' },
       { type_id: 'Order', object_id: 'O100' },
       { type_id: 'Order', object_id: 'O100' },
