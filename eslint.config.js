@@ -30,6 +30,8 @@ export const PLUGIN_GLOBALS = [
   'window.native',
   'quit.exit',
   'plugins.toast',
+  'Wechat',
+  'lakala',
 ];
 
 /**

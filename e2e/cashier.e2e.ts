@@ -1,30 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { pressDialog, signIn, topDialog, useApp, type AppHarness } from './harness';
-import { PAY, PAY_INFO, PAY_PLATFORMS_LIST, PAY_RESULT, type PlatformList, type StoredPayment } from '../sandbox/endpoints/pay';
+import { pressDialog, useApp } from './harness';
+import { cashier, openCashier } from './cashierSteps';
+import { PAY, PAY_INFO, PAY_PLATFORMS_LIST, PAY_RESULT, type PlatformList } from '../sandbox/endpoints/pay';
 import { PAY_PLATFORMS } from '../sandbox/fixtures/pay';
-
-/** The cashier as the user sees it, and what the sandbox was asked. */
-function cashier(h: AppHarness) {
-  const page = () => h.page;
-  return {
-    rows: () => page().locator('.pay-info .pay-row').allInnerTexts(),
-    amount: () => page().locator('.pay-bar-amount').textContent(),
-    titles: () => page().locator('.pay-platform-title').allTextContents(),
-    chosen: () => page().locator('.pay-platform--chosen .pay-platform-title').allTextContents(),
-    choose: (title: string) => page().locator('.pay-platform', { hasText: title }).click(),
-    pay: () => page().locator('.pay-button', { hasText: '去付款' }).click(),
-    paramLabels: () => page().locator('#ID_paramsPanel .pay-param-label').allInnerTexts(),
-    paramsShown: () => page().locator('.pay-params').isVisible(),
-    message: () => topDialog(page()).locator('.loadingtxt').textContent(),
-    asked: (endpoint: string) => h.sandbox.state.requests(endpoint).map((r) => r.body as Record<string, unknown>),
-    payments: () => h.sandbox.state.data<StoredPayment[]>('payPayments'),
-  };
-}
-
-async function openCashier(h: AppHarness, order = 'O100') {
-  await signIn(h, '/PayDetail/Order/' + order);
-  await h.page.locator('.pay-platform').first().waitFor();
-}
+import { MODULE_PLATFORMS } from '../sandbox/fixtures/payPlatforms';
 
 describe('the cashier', () => {
   const h = useApp();
@@ -36,7 +15,7 @@ describe('the cashier', () => {
     await expect.poll(c.rows).toEqual(['订单号：O100', '商品：沃4G畅爽冰激凌套餐']);
     expect(await c.amount()).toBe('￥1,234.50');
     expect(await h.page.locator('.pay-bar-due').innerText()).toBe('应付金额：￥1,234.50');
-    expect(await c.titles()).toEqual(['现金支付', '钱包支付', '对公转账', '云闪付']);
+    expect(await c.titles()).toEqual(['现金支付', '钱包支付', '对公转账', '云闪付', ...MODULE_PLATFORMS.map((p) => p.TITLE)]);
     expect(await c.chosen()).toEqual(['现金支付']);
     expect(await h.page.locator('.pay-platform').first().innerText()).toBe('现金支付\n推荐\n到店现金付款');
     // the icons are the thumbnails of the file service, shown as pictures
@@ -96,7 +75,7 @@ describe('the cashier', () => {
     await openCashier(h);
     expect(await c.message()).toBe('订单信息查询失败');
     expect(await c.amount()).toBe('￥0.00');
-    expect(await c.titles()).toHaveLength(4);
+    expect(await c.titles()).toHaveLength(PAY_PLATFORMS.length);
     expect(await c.chosen()).toEqual(['现金支付']);
   });
 

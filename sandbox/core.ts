@@ -46,6 +46,8 @@ export interface HandlerContext {
   contentType: string;
   session: Session;
   sandbox: SandboxState;
+  /** the address the request came to ("http://127.0.0.1:8080/"), for answers that name a page of the sandbox */
+  origin: string;
 }
 
 export type Handler = (ctx: HandlerContext) => unknown;

@@ -112,7 +112,10 @@ async function answerEndpoint(sb: SandboxState, req: IncomingMessage, res: Serve
   let reply: any;
   if (!session) reply = envelope(1, '会话不存在，请重新登录');
   else if (!entry.options.open && !entry.options.anySession && !session.account) reply = envelope(1, '登录已过期，请重新登录');
-  else reply = await entry.handler({ endpoint: name, method: req.method ?? 'GET', query, body, bytes, contentType, session, sandbox: sb });
+  else {
+    const origin = `http://${req.headers.host ?? 'sandbox'}/`;
+    reply = await entry.handler({ endpoint: name, method: req.method ?? 'GET', query, body, bytes, contentType, session, sandbox: sb, origin });
+  }
   if (reply instanceof FileReply) {
     res.writeHead(scripted?.status ?? 200, { 'Content-Type': reply.contentType, 'Cache-Control': 'no-store', ...headers });
     res.end(reply.bytes);

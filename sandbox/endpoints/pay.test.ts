@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { loginAs, useSandbox } from '../testClient';
 import { md5, type PayOrder } from '../fixtures/pay';
+import { MODULE_PLATFORMS } from '../fixtures/payPlatforms';
 import { FILE_DOWNLOAD } from './upload';
 import { MEMBER_CONFIG, PAY, PAY_INFO, PAY_MESSAGES, PAY_PLATFORMS_LIST, PAY_RESULT, type StoredPayment } from './pay';
 
@@ -24,6 +25,7 @@ describe('the cashier endpoints', () => {
       ['wallet', 'Core/Pay/scripts/wallet'],
       ['transfer', ''],
       ['unionpay', 'Core/Pay/scripts/unionpay'],
+      ...MODULE_PLATFORMS.map((p) => [p.ID, p.JSPATH]),
     ]);
     expect((await client.post(PAY_INFO, { type_id: 'Order', object_id: 'X900' })).json.header).toEqual({ code: 1, message: PAY_MESSAGES.noOrder });
     expect((await client.post(PAY_PLATFORMS_LIST, { type_id: 'Order', object_id: 'O100', terminal: 3 })).json.header.code).toBe(1);

@@ -45,7 +45,7 @@ export const payKnobs = {
 } as const;
 
 /** The order of the session's member that the body names, or the refusal to answer instead. */
-function memberOrder(sb: SandboxState, { body, session }: HandlerContext): PayOrder | { refusal: unknown } {
+export function memberOrder(sb: SandboxState, { body, session }: HandlerContext): PayOrder | { refusal: unknown } {
   const order = sb.data<Record<string, PayOrder>>('payOrders')[String(fieldsOf(body).object_id ?? '')];
   if (!order || order.member !== memberOf(session)) return { refusal: envelope(1, PAY_MESSAGES.noOrder) };
   return order;

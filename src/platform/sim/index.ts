@@ -6,9 +6,11 @@ import { cameraPlugins } from './camera';
 import { scannerPlugins } from './scanner';
 import { autoUpdatePlugins } from './autoUpdate';
 import { uploadPlugins } from './upload';
+import { wechatPlugins } from './wechat';
+import { lakalaPlugins } from './lakala';
 
 /** Every simulated plug-in; each issue that uses a plug-in adds its twin here. */
-const ALL: SimPlugin[] = [...shellPlugins, ...cardReaderPlugins, ...livenessPlugins, ...cameraPlugins, ...scannerPlugins, ...autoUpdatePlugins, ...uploadPlugins];
+const ALL: SimPlugin[] = [...shellPlugins, ...cardReaderPlugins, ...livenessPlugins, ...cameraPlugins, ...scannerPlugins, ...autoUpdatePlugins, ...uploadPlugins, ...wechatPlugins, ...lakalaPlugins];
 
 /**
  * Installs the simulated device: each plug-in only where the web view does not already have it, then the

@@ -4,6 +4,8 @@ import type { ModuleEntry } from '@/Core/Component/scripts/moduleLoader';
 export interface PlaceholderRoute {
   path: string;
   title: string;
+  /** the page that will stand here hides the header bar, so the placeholder does too */
+  hideHeader?: boolean;
 }
 
 /**

@@ -1,6 +1,6 @@
 import { defineComponent, h } from 'vue';
 import { useRoute } from 'vue-router';
-import { app } from './app';
+import { app, useService } from './app';
 import type { PlaceholderRoute } from './placeholder';
 import PlaceholderView from '../pages/placeholderView.vue';
 
@@ -12,13 +12,14 @@ export function placeholderLines(params: Record<string, unknown>, query: Record<
 
 /** Registers the placeholder page on each route. */
 export function registerPlaceholders(routes: readonly PlaceholderRoute[]) {
-  for (const { path, title } of routes) {
+  for (const { path, title, hideHeader } of routes) {
     app.route({
       path,
       component: defineComponent({
         name: 'placeholderPage',
         setup() {
           const route = useRoute();
+          if (hideHeader) useService('$actionBarStateManager').hide();
           const lines = placeholderLines(route.params, route.query);
           return () => h(PlaceholderView, { title, lines });
         },

@@ -22,5 +22,7 @@ modules.define({ name: 'Busi/Base/iframe', load: () => import('@/Busi/Base/ifram
 modules.define({ name: 'Core/Pay', load: () => import('@/Core/Pay/scripts/pay'), routes: ['/PayDetail/:type_id/:object_id', '/PayForware', '/PaySuccess/:code'], tags: ['payDetail'] });
 modules.define(placeholderModule('Core/Product/yunnanOpenAccount', [{ path: '/yunnanOpenAccount/:orderId', title: '业务办理' }]));
 modules.define(placeholderModule('Busi/Recharge', [{ path: '/rechargeInvoke/:orderId', title: '号码充值' }]));
+modules.define({ name: 'Busi/RechargeHB', load: () => import('@/Busi/RechargeHB/scripts/rechargeHBSuccess'), routes: ['/RechargeHBSuccess/:orderNo/:number/:rechargeFee'] });
+modules.define(placeholderModule('Dist/Order', [{ path: '/DistOrderList/:index', title: '订单列表', hideHeader: true }]));
 
 export const MODULES = modules;

@@ -4,8 +4,7 @@ import { nextTick } from 'vue';
 import type { RequestCallback, RequestParams } from '@/Core/Service/scripts/httpRequestService';
 import PayView from '../pages/pay.vue';
 import { createPayDetail, PAY_ENDPOINTS, PAY_MESSAGES } from './payDetail';
-import { showSection } from './payPanels';
-import type { PayHelper, PayPlatform, PayPlatformModule, PayRouteParams } from './payTypes';
+import type { PayContext, PayHelper, PayPlatform, PayPlatformModule, PayRouteParams } from './payTypes';
 
 const ok = (body?: unknown) => ({ header: { code: 0, message: '' }, body });
 const CASH: PayPlatform = { ID: 'cash', TITLE: '现金支付', IS_DEFAULT: '1', JSPATH: 'Core/Pay/scripts/cashpay', PARAMS: [] };
@@ -57,14 +56,16 @@ const panels = () => ({ custom: document.getElementById('ID_customPanel'), param
 const shown = (panel: HTMLElement | null) => !!panel && (panel.closest('.pay-section') as HTMLElement).style.display !== 'none';
 
 describe('the cashier page', () => {
-  it('should choose the first default platform and hand its module the custom panel, its helper and the page\'s parameters', async () => {
-    const selected = vi.fn(function (this: unknown) {
-      return this;
+  it('should choose the first default platform and hand its module its context, its helper and the page\'s parameters', async () => {
+    const selected = vi.fn(function (this: PayContext) {
+      this.fill([Object.assign(document.createElement('b'), { textContent: '现金' })]);
+      return this.active;
     });
     const { ctrl, deps, page } = await cashierWith({ [CASH.JSPATH!]: { onPlatformSelected: selected } });
     expect(ctrl.chosen?.ID).toBe('cash');
     expect(selected).toHaveBeenCalledTimes(1);
-    expect(selected.mock.results[0].value).toBe(panels().custom);
+    expect(selected.mock.results[0].value).toBe(true);
+    expect(panels().custom?.innerHTML).toBe('<b>现金</b>');
     expect(selected.mock.calls[0]).toEqual([ctrl.payHelper, CASH, deps.params]);
     expect(page.find('.pay-bar-amount').text()).toBe('￥0.01');
     expect(page.find('.pay-platform--chosen').text()).toBe('现金支付');
@@ -90,18 +91,43 @@ describe('the cashier page', () => {
   it('should hide the custom section and show the parameters of each newly chosen platform, whatever a module did', async () => {
     const { ctrl } = await cashierWith({
       [CARD.JSPATH!]: {
-        onPlatformSelected(this: HTMLElement | null) {
-          showSection(this, true);
-          showSection(document.getElementById('ID_paramsPanel'), false);
+        onPlatformSelected() {
+          this.showCustom();
+          this.setCustomTitle('选择分期期数');
+          this.hideParams();
         },
       },
     });
     await ctrl.onPlatformClick(CARD);
     expect([shown(panels().custom), shown(panels().params)]).toEqual([true, false]);
+    expect(document.querySelector('.pay-section-title')?.textContent).toBe('选择分期期数');
     await ctrl.onPlatformClick(BANK);
     expect([shown(panels().custom), shown(panels().params)]).toEqual([false, true]);
     expect(document.querySelector('.pay-section-title')?.textContent).toBe('转账');
     expect([...panels().params!.querySelectorAll('input')].map((i) => i.name)).toEqual(['payer']);
+  });
+
+  it('should quieten a module\'s context and its pay function once another platform is chosen', async () => {
+    const handed: { context?: PayContext; pay?: () => void } = {};
+    const { ctrl, asked } = await cashierWith({
+      [CARD.JSPATH!]: {
+        onPayBefore(_helper, pay) {
+          Object.assign(handed, { context: this, pay });
+        },
+      },
+    });
+    await ctrl.onPlatformClick(CARD);
+    ctrl.onPayClick();
+    await settle();
+    expect(handed.context?.active).toBe(true);
+    await ctrl.onPlatformClick(BANK);
+    const { context, pay } = handed as Required<typeof handed>;
+    context.fill([document.createElement('button')]);
+    context.showCustom();
+    expect([context.active, context.setParam('months', '3'), shown(panels().custom), panels().custom?.children.length]).toEqual([false, false, false, 0]);
+    pay();
+    await settle();
+    expect(asked(PAY_ENDPOINTS.pay)).toEqual([]);
   });
 
   it('should send a key the module added with the payment\'s result requests', async () => {
@@ -110,7 +136,8 @@ describe('the cashier page', () => {
         params.platform_id = platform.ID;
       },
       onPayBefore(_helper, pay) {
-        (document.querySelector('input[name=months]') as HTMLInputElement).value = '12';
+        // a key no parameter of the platform carries sets nothing, and so is not sent
+        expect([this.setParam('months', '12'), this.setParam('INSTALLNUM', '6')]).toEqual([true, false]);
         pay();
       },
     };

@@ -6,9 +6,9 @@ import { isRecord } from '@/Core/Service/scripts/records';
 import type { KvMessager } from '@/System/Base/scripts/messager';
 import { formatFen, numberFormat } from './numberFormat';
 import { collectParams } from './payParams';
-import { setSectionTitle, showSection } from './payPanels';
+import { createPayContext, setSectionTitle, showSection, type PayPanels } from './payPanels';
 import { createPayPoll } from './payPoll';
-import type { PayHelper, PayInfo, PayPlatform, PayPlatformModule, PayRouteParams } from './payTypes';
+import type { PayContext, PayHelper, PayInfo, PayPlatform, PayPlatformModule, PayRouteParams } from './payTypes';
 
 const PAY_HELPER = '!Core/Pay/~java/PayHelper.';
 export const PAY_ENDPOINTS = {
@@ -70,7 +70,7 @@ const isSame = (a: PayPlatform | null, b: PayPlatform) => a !== null && toRaw(a)
 /** The cashier `payDetail`: what is to be paid, the platforms, their parameters, the payment and its poll. */
 export function createPayDetail(deps: PayDetailDeps): PayDetailCtrl {
   const { params, http, messager, router } = deps;
-  const panels: { custom: HTMLElement | null; params: HTMLElement | null } = { custom: null, params: null };
+  const panels: PayPanels = { custom: null, params: null };
   let gone = false;
   // one payment request at a time: a tap while one is out does nothing
   let paying = false;
@@ -121,9 +121,12 @@ export function createPayDetail(deps: PayDetailDeps): PayDetailCtrl {
     }
   }
 
-  function sendPayment() {
-    const platform = ctrl.chosen;
-    if (gone || paying || !platform) return;
+  /** What a module of `platform` works through: it goes quiet once the page has gone or another platform is chosen. */
+  const contextFor = (platform: PayPlatform): PayContext => createPayContext(panels, platform, () => !gone && isSame(ctrl.chosen, platform));
+
+  /** The pay function: pays `platform`, unless another platform has been chosen since it was handed out. */
+  function sendPayment(platform: PayPlatform) {
+    if (gone || paying || !isSame(ctrl.chosen, platform)) return;
     const collected = collectParams(panels.params, platform.PARAMS ?? []);
     if (!collected.ok) {
       messager.alert(collected.message);
@@ -136,7 +139,7 @@ export function createPayDetail(deps: PayDetailDeps): PayDetailCtrl {
         if (gone || alertFailure(answer) || !platform.JSPATH) return;
         const module = await moduleOf(platform);
         if (gone || !module) return;
-        module.onPaying?.call(panels.custom, payHelper, isRecord(answer) ? answer.body : undefined);
+        module.onPaying?.call(contextFor(platform), payHelper, isRecord(answer) ? answer.body : undefined);
         poll.restart();
       });
     } catch (error) {
@@ -186,7 +189,7 @@ export function createPayDetail(deps: PayDetailDeps): PayDetailCtrl {
       const module = await moduleOf(platform);
       // a platform chosen in the meantime has the last word
       if (gone || !module || !isSame(ctrl.chosen, platform)) return;
-      module.onPlatformSelected?.call(panels.custom, payHelper, platform, params);
+      module.onPlatformSelected?.call(contextFor(platform), payHelper, platform, params);
     },
     onPayClick() {
       const platform = ctrl.chosen;
@@ -196,13 +199,13 @@ export function createPayDetail(deps: PayDetailDeps): PayDetailCtrl {
         return;
       }
       if (!platform.JSPATH) {
-        sendPayment();
+        sendPayment(platform);
         return;
       }
       void moduleOf(platform).then((module) => {
         if (gone || !module) return;
-        if (typeof module.onPayBefore === 'function') module.onPayBefore.call(panels.custom, payHelper, sendPayment);
-        else sendPayment();
+        if (typeof module.onPayBefore === 'function') module.onPayBefore.call(contextFor(platform), payHelper, () => sendPayment(platform));
+        else sendPayment(platform);
       });
     },
     leave() {

@@ -9,14 +9,28 @@ export const PAY_MODULE_ERRORS = {
 
 type ModuleLoad = () => Promise<{ default: PayPlatformModule }>;
 
-/**
- * The payment-platform modules packaged with the app, by the path a platform names. This is the only road
- * to a module: a path outside it is an error, never a fetch of code from elsewhere.
- */
-export const PACKAGED_PAY_MODULES: Readonly<Record<string, ModuleLoad>> = {
-  [PAY_MODULE_ROOT + 'cashpay']: () => import('./cashpay'),
-  [PAY_MODULE_ROOT + 'wallet']: () => import('./wallet'),
+/** The payment-platform modules packaged with the app, by module name. */
+const PACKAGED_BY_NAME: Readonly<Record<string, ModuleLoad>> = {
+  cashpay: () => import('./cashpay'),
+  wallet: () => import('./wallet'),
+  ccb: () => import('./ccb'),
+  fundshare: () => import('./fundshare'),
+  qcalipay_sk: () => import('./qcalipay_sk'),
+  wxpay_pos_sk: () => import('./wxpay_pos_sk'),
+  qcalipay_sm: () => import('./qcalipay_sm'),
+  wxpay_pos: () => import('./wxpay_pos'),
+  wo_pay: () => import('./wo_pay'),
+  wxpay: () => import('./wxpay'),
+  lakala: () => import('./lakala'),
 };
+
+/**
+ * The packaged modules by the path a platform names. This is the only road to a module: a path outside it
+ * is an error, never a fetch of code from elsewhere.
+ */
+export const PACKAGED_PAY_MODULES: Readonly<Record<string, ModuleLoad>> = Object.fromEntries(
+  Object.entries(PACKAGED_BY_NAME).map(([name, load]) => [PAY_MODULE_ROOT + name, load]),
+);
 
 /**
  * Loads platform modules by path, each once for the app's life (a module may keep state between cashier

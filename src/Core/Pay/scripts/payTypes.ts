@@ -73,14 +73,33 @@ export interface PayHelper {
 }
 
 /**
- * A platform's own steps, packaged with the app. Each operation is optional; each runs with the custom panel
- * (`ID_customPanel`) as `this`.
+ * What a platform's module may do on the cashier page, handed to its operations as `this` in place of the
+ * custom panel `ID_customPanel`. It speaks for the platform it was made for: once the page has gone or another
+ * platform is chosen it does nothing, so a late answer of the module's own requests changes nothing.
  */
+export interface PayContext {
+  /** true while the page is shown and this platform is the chosen one */
+  readonly active: boolean;
+  /** puts these controls into the custom panel, in place of what it held */
+  fill(controls: readonly Node[]): void;
+  /** shows the custom section, which holds the panel */
+  showCustom(): void;
+  setCustomTitle(title: string): void;
+  /** hides the parameters section ("输入参数") */
+  hideParams(): void;
+  /**
+   * Sets the input of the platform's parameter `key` (a hidden one too), which the payment then sends like
+   * a typed value; false, and nothing set, when no parameter of the platform carries that key.
+   */
+  setParam(key: string, value: string): boolean;
+}
+
+/** A platform's own steps, packaged with the app. Each operation is optional; each runs with its `PayContext` as `this`. */
 export interface PayPlatformModule {
   /** each time its platform becomes the chosen one */
-  onPlatformSelected?(this: HTMLElement | null, payHelper: PayHelper, platform: PayPlatform, params: PayRouteParams): void;
+  onPlatformSelected?(this: PayContext, payHelper: PayHelper, platform: PayPlatform, params: PayRouteParams): void;
   /** at the pay button: the module calls `pay` once it is ready, or never to abandon the payment */
-  onPayBefore?(this: HTMLElement | null, payHelper: PayHelper, pay: () => void): void;
+  onPayBefore?(this: PayContext, payHelper: PayHelper, pay: () => void): void;
   /** after the server has accepted the payment, with the body of its answer */
-  onPaying?(this: HTMLElement | null, payHelper: PayHelper, body: unknown): void;
+  onPaying?(this: PayContext, payHelper: PayHelper, body: unknown): void;
 }
