@@ -1,3 +1,7 @@
+import { useService } from '@/Core/App/scripts/app';
+import { Interface } from '@/Core/Component/scripts/componentWrapper';
+import type { AttributeSet } from '@/Core/Component/scripts/componentInfoGetter';
+
 /**
  * What the option components of a product page send to the page over the interface bus: the kind the page
  * listens on, without a com_id, and the payload of `openCollapse`. Kept apart from the page itself, so that
@@ -11,3 +15,24 @@ export interface OpenCollapsePayload {
   isOpen?: unknown;
   allowOpenCollapse?: unknown;
 }
+
+/**
+ * An option component's line to its product page, made in the component's setup: the page hears it on the
+ * kind alone, whatever the component's own com_id.
+ */
+export function useProductView(attrs: AttributeSet) {
+  const page = new Interface(useService('$rootScope'), attrs, PRODUCT_VIEW_KIND, {});
+  return {
+    /** collapses (or opens) the component's section; its header then shows the component's title */
+    openCollapse(comId: string | undefined, isOpen = false) {
+      const payload: OpenCollapsePayload = { comId, isOpen, allowOpenCollapse: true };
+      page.where().do('openCollapse', payload);
+    },
+    /** the choice changed the total: the page asks the server for it again */
+    updatePrice() {
+      page.where().do('updatePrice');
+    },
+  };
+}
+
+export type ProductViewLine = ReturnType<typeof useProductView>;

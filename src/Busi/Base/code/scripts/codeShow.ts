@@ -2,10 +2,9 @@ import { onScopeDispose, reactive } from 'vue';
 import { useService } from '@/Core/App/scripts/app';
 import { buildComponent } from '@/Core/Component/scripts/componentBuilder';
 import { ComponentInfo, elementAttrs } from '@/Core/Component/scripts/componentInfoGetter';
-import { Interface } from '@/Core/Component/scripts/componentWrapper';
 import { replyFailure, REQUEST_FAILED_MESSAGE, type ReplyEnvelope } from '@/Core/Service/scripts/httpRequestService';
 import { isRecord } from '@/Core/Service/scripts/records';
-import { PRODUCT_VIEW_KIND, type OpenCollapsePayload } from '@/Core/Product/scripts/productViewBus';
+import { useProductView } from '@/Core/Product/scripts/productViewBus';
 
 export const GET_PA_CODE = '!Busi/Base/~query/code/GET_PA_CODE';
 
@@ -80,8 +79,7 @@ function setupCodeShow(): CodeShowCtrl {
   const $kvhttp = useService('$kvhttp');
   const $kvMessager = useService('$kvMessager');
   const $comStrategy = useService('$comStrategy');
-  // a sender only: what the list tells the product page goes to its kind, without an id
-  const page = new Interface(useService('$rootScope'), attrs, PRODUCT_VIEW_KIND, {});
+  const page = useProductView(attrs);
   // the codes the model marks as chosen at the start, applied once the codes are there
   const startValues = (() => {
     const model = info.getModel<{ codes?: unknown }>();
@@ -97,10 +95,7 @@ function setupCodeShow(): CodeShowCtrl {
     else option.checked = true;
   }
 
-  function collapse(isOpen: boolean) {
-    const payload: OpenCollapsePayload = { comId, isOpen, allowOpenCollapse: true };
-    page.where().do('openCollapse', payload);
-  }
+  const collapse = (isOpen: boolean) => page.openCollapse(comId, isOpen);
 
   /** What the page hears of a choice: its section collapses (single choice), then the choice itself. */
   function report(option: CodeOption) {
