@@ -22,5 +22,9 @@ modules.define({ name: 'Busi/Base/iframe', load: () => import('@/Busi/Base/ifram
 modules.define({ name: 'Core/Pay', load: () => import('@/Core/Pay/scripts/pay'), routes: ['/PayDetail/:type_id/:object_id', '/PayForware', '/PaySuccess/:code'], tags: ['payDetail'] });
 modules.define(placeholderModule('Core/Product/yunnanOpenAccount', [{ path: '/yunnanOpenAccount/:orderId', title: '业务办理' }]));
 modules.define(placeholderModule('Busi/Recharge', [{ path: '/rechargeInvoke/:orderId', title: '号码充值' }]));
+modules.define({ name: 'Busi/Base/PayWay', load: () => import('@/Busi/Base/PayWay/scripts/payWay'), tags: ['payWay'] });
+modules.define({ name: 'Busi/Base/cardReader', load: () => import('@/Busi/Base/cardReader/scripts/kvCardReader'), tags: ['kvCardReader'] });
+modules.define({ name: 'Busi/Base/custFee', load: () => import('@/Busi/Base/custFee/scripts/custFee'), tags: ['custFee'] });
+modules.define({ name: 'Busi/Base/unicom', load: () => import('@/Busi/Base/unicom/scripts/unicom'), routes: ['/Broadband'], tags: ['cbssDevMobile'], needs: ['Busi/Base/code', 'Busi/Base/custFee'] });
 
 export const MODULES = modules;

@@ -1,3 +1,4 @@
+import { onScopeDispose } from 'vue';
 import { useService } from '@/Core/App/scripts/app';
 import { Interface } from '@/Core/Component/scripts/componentWrapper';
 import type { AttributeSet } from '@/Core/Component/scripts/componentInfoGetter';
@@ -36,3 +37,18 @@ export function useProductView(attrs: AttributeSet) {
 }
 
 export type ProductViewLine = ReturnType<typeof useProductView>;
+
+/**
+ * Registers an option component's section with the page's component manager for as long as the component
+ * lives (made in its setup); answers whether it still lives, so that a late answer changes nothing.
+ */
+export function useSection(comId: string | undefined, section: object): () => boolean {
+  const manager = useService('$comManager');
+  let alive = true;
+  manager.register(comId, section);
+  onScopeDispose(() => {
+    alive = false;
+    manager.removeFromId(comId, section);
+  });
+  return () => alive;
+}

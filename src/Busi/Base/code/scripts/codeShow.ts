@@ -1,10 +1,10 @@
-import { onScopeDispose, reactive } from 'vue';
+import { reactive } from 'vue';
 import { useService } from '@/Core/App/scripts/app';
 import { buildComponent } from '@/Core/Component/scripts/componentBuilder';
 import { ComponentInfo, elementAttrs } from '@/Core/Component/scripts/componentInfoGetter';
 import { replyFailure, REQUEST_FAILED_MESSAGE, type ReplyEnvelope } from '@/Core/Service/scripts/httpRequestService';
 import { isRecord } from '@/Core/Service/scripts/records';
-import { useProductView } from '@/Core/Product/scripts/productViewBus';
+import { useProductView, useSection } from '@/Core/Product/scripts/productViewBus';
 
 export const GET_PA_CODE = '!Busi/Base/~query/code/GET_PA_CODE';
 
@@ -85,8 +85,6 @@ function setupCodeShow(): CodeShowCtrl {
     const model = info.getModel<{ codes?: unknown }>();
     return Array.isArray(model?.codes) ? model.codes.map((code) => (isRecord(code) ? code.value : code)) : [];
   })();
-  let ended = false;
-  onScopeDispose(() => (ended = true));
 
   const chosen = () => ctrl.options.filter((option) => option.checked);
 
@@ -168,11 +166,12 @@ function setupCodeShow(): CodeShowCtrl {
     },
   });
 
+  const alive = useSection(comId, ctrl);
   const source = codeSource(config, info.getParam(), info.getModel());
   if (source) useCodes(source);
   else if (config?.code_type !== undefined && config.code_type !== null && config.code_type !== '') {
     $kvhttp.request<ReplyEnvelope<unknown>>(GET_PA_CODE, { code_type_id: config.code_type }, (answer) => {
-      if (ended) return;
+      if (!alive()) return;
       // a success without a list of codes is no answer the list can show
       const failure = replyFailure(answer) ?? (Array.isArray(answer.body) ? null : REQUEST_FAILED_MESSAGE);
       if (failure) $kvMessager.alert(failure);
@@ -180,7 +179,6 @@ function setupCodeShow(): CodeShowCtrl {
     });
   }
 
-  useService('$comManager').register(comId, ctrl);
   return ctrl;
 }
 
