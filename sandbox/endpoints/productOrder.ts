@@ -1,6 +1,6 @@
 import { envelope, type HandlerContext, type SandboxState } from '../core';
 import { findAccount } from '../fixtures/accounts';
-import type { PayOrder } from '../fixtures/pay';
+import { order as payOrder, type PayOrder } from '../fixtures/pay';
 import { PAGE_PRODUCTS } from '../fixtures/productView';
 import { DEVELOPERS, fenToYuan, yuanToFen, type CreatedOrder } from '../fixtures/productOrder';
 
@@ -62,19 +62,8 @@ function orderCreate(sb: SandboxState, ctx: HandlerContext) {
     const account = String(ctx.session.account);
     created.push({ order_id: orderId, account, request });
     const productId = fieldsOf(Array.isArray(data.products) ? data.products[0] : undefined).product_id;
-    const order: PayOrder = {
-      id: orderId,
-      member: findAccount(account)?.memberId ?? '',
-      orderDesc: PAGE_PRODUCTS[String(productId ?? '')]?.row.NAME ?? busiId,
-      totalFee: fen,
-      topBusi: busiId,
-      payeeName: '云南联通营业厅',
-      state: 0,
-      paidAfter: null,
-      asked: 0,
-      payWay: '',
-      finishTime: '',
-    };
+    const name = PAGE_PRODUCTS[String(productId ?? '')]?.row.NAME ?? busiId;
+    const order = payOrder(orderId, findAccount(account)?.memberId ?? '', name, fen, busiId);
     sb.data<Record<string, PayOrder>>('payOrders')[orderId] = order;
   }
   return envelope(0, '', { order_id: orderId });
