@@ -34,7 +34,8 @@ describe('the payment result', () => {
     expect(resultsAsked(h)).toHaveLength(1);
     await h.page.clock.runFor(10);
     await h.page.waitForURL((url) => url.hash === '#/PaySuccess/O100');
-    expect(resultsAsked(h)).toEqual([
+    // the third is the success page's own, which may reach the sandbox after the address has changed
+    await expect.poll(() => resultsAsked(h)).toEqual([
       { type_id: 'Order', object_id: 'O100' },
       { type_id: 'Order', object_id: 'O100' },
       { type_id: 'Order', object_id: 'O100' },
