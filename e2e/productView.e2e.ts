@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { pressDialog, signIn, topDialog, useApp, type AppHarness } from './harness';
+import { section } from './productSteps';
 
 const SESSION_CHECK = '!Partner/WorkerRealName/~java/WorkerInter.updateSession';
 const SHOW = '!Core/Product/~java/Product.show';
@@ -7,24 +8,6 @@ const RELATIONS = '!Core/Product/~java/Product.getRelations';
 const PRODUCT_ROW = '!Core/Product/~query/GET_PRODUCT.GET_PRODUCT_CLIENT';
 const OPEN_PICTURE = 'Core/Product/img/collapse.png';
 const COLLAPSED_PICTURE = 'Core/Product/img/open.png';
-
-/** A section of the product page, read as the user sees it. */
-function section(h: AppHarness, comId: string) {
-  const body = h.page.locator('#' + comId);
-  const head = body.locator('xpath=preceding-sibling::*[1]');
-  return {
-    head,
-    code: (name: string) => body.locator('.kv-code-show__code', { hasText: name }),
-    /** the codes the section offers now, whether it is open or collapsed */
-    offered: () => body.locator('.kv-code-show__code').evaluateAll((buttons) => buttons.filter((b) => (b as HTMLElement).style.display !== 'none').map((b) => b.textContent!.trim())),
-    chosen: () => body.locator('.kv-code-show__code--checked').allTextContents().then((texts) => texts.map((t) => t.trim())),
-    state: async () => ({
-      open: await body.isVisible(),
-      text: await head.locator('.kv-section-text').textContent(),
-      picture: await head.locator('img').getAttribute('src'),
-    }),
-  };
-}
 
 async function openProduct(h: AppHarness, productId = 'P901') {
   await signIn(h, '/productView/' + productId);

@@ -11,6 +11,7 @@ import { registerViews } from './views';
 import { registerWorker } from './worker';
 import { registerProductView } from './productView';
 import { registerPayPlatforms } from './payPlatforms';
+import { registerProductOrder } from './productOrder';
 
 /** Every endpoint the sandbox answers; each feature adds its module here. */
 export function registerAll(sb: SandboxState) {
@@ -26,4 +27,5 @@ export function registerAll(sb: SandboxState) {
   registerCertificates(sb);
   registerPay(sb);
   registerPayPlatforms(sb);
+  registerProductOrder(sb);
 }

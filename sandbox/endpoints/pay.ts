@@ -35,7 +35,7 @@ export const PAY_MESSAGES = {
 
 export const payKnobs = {
   [PAY_INFO]: "{ type_id 'Order', object_id }: orderDesc and totalFee (fen) of an order of the session's member (fixtures/pay.ts: O100 to O105); any other order, code 1",
-  [PAY_PLATFORMS_LIST]: "{ type_id, object_id, terminal 1 }: data 'payPlatforms' (PlatformList; fixtures/pay.ts PAY_PLATFORMS: cashpay (default), wallet (password 123456 as its MD5, required; a text; a hidden), transfer (no JSPATH), unionpay (a JSPATH the app lacks))",
+  [PAY_PLATFORMS_LIST]: "{ type_id, object_id, terminal 1 } (object_id may be left out): data 'payPlatforms' (PlatformList; fixtures/pay.ts PAY_PLATFORMS: cashpay (default), wallet (password 123456 as its MD5, required; a text; a hidden), transfer (no JSPATH), unionpay (a JSPATH the app lacks))",
   [PAY]:
     "{ object_id, platform_id, params }: records the payment (data 'payPayments', StoredPayment[]) and marks the order paying (state 1); refuses a paid order, an unknown platform, a missing required parameter and a wrong wallet password; a scripted refusal keeps nothing",
   [PAY_RESULT]:
@@ -60,8 +60,11 @@ function payInfo(sb: SandboxState, ctx: HandlerContext) {
 
 function platforms(sb: SandboxState, ctx: HandlerContext) {
   if (String(fieldsOf(ctx.body).terminal) !== '1') return envelope(1, PAY_MESSAGES.badTerminal);
-  const order = memberOrder(sb, ctx);
-  if ('refusal' in order) return order.refusal;
+  // without an order, the platforms orders may be paid with (a product page's payment way asks so)
+  if (fieldsOf(ctx.body).object_id !== undefined) {
+    const order = memberOrder(sb, ctx);
+    if ('refusal' in order) return order.refusal;
+  }
   return envelope(
     0,
     '',

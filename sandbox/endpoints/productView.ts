@@ -23,12 +23,21 @@ export const productViewKnobs = {
 
 const field = (ctx: HandlerContext, name: string): unknown => fieldsOf(ctx.body)[name] ?? ctx.query[name];
 
-/** One section: the header the page collapses (text line and picture), then the section holding its code list. */
+/** The option component of a section: its own element, or a code list. */
+function optionMarkup(section: MarkupSection) {
+  if (section.element) {
+    const attrs = Object.entries(section.element.attrs).map(([name, value]) => ` ${name}='${JSON.stringify(value)}'`);
+    return `<${section.element.tag} com_id="${section.comId}"${attrs.join('')}></${section.element.tag}>`;
+  }
+  const param = JSON.stringify({ codes: section.codes ?? [] });
+  const codes = section.bound ? `:com_param='${param}'` : `com_param='${param}'`;
+  return `<kv-code-show com_id="${section.comId}" com_config='{"multiple":false}' ${codes}></kv-code-show>`;
+}
+
+/** One section: the header the page collapses (text line and picture), then the section holding its option. */
 function sectionMarkup(section: MarkupSection) {
   const calls = [`setIdTitle('${section.comId}', '${section.title}')`];
   if (section.order !== undefined) calls.push(`setIdOrder('${section.comId}', ${section.order})`);
-  const param = JSON.stringify({ codes: section.codes });
-  const codes = section.bound ? `:com_param='${param}'` : `com_param='${param}'`;
   return `
   <div class="product-section__head" v-kv-init="[${calls.join(', ')}]" @click="upDown('${section.comId}')">
     <span class="product-section__title">${section.title}</span>
@@ -36,7 +45,7 @@ function sectionMarkup(section: MarkupSection) {
     <img class="product-section__pic" src="Core/Product/img/collapse.png" alt="">
   </div>
   <div id="${section.comId}" class="product-section__body">
-    <kv-code-show com_id="${section.comId}" com_config='{"multiple":false}' ${codes}></kv-code-show>
+    ${optionMarkup(section)}
   </div>`;
 }
 
@@ -54,7 +63,7 @@ export function productMarkup(sections: MarkupSection[]) {
   </style>${sections.map(sectionMarkup).join('')}
   <div class="product-page__desc">{{ description }}</div>
   <div class="product-page__footer">
-    <span>合计：<span id="price_calc"></span></span>
+    <span id="price_calc" class="product-page__total"></span>
     <button type="button" class="product-page__order" @click="orderProcess()">立即订购</button>
   </div>
 </div>`;

@@ -24,5 +24,9 @@ modules.define(placeholderModule('Core/Product/yunnanOpenAccount', [{ path: '/yu
 modules.define(placeholderModule('Busi/Recharge', [{ path: '/rechargeInvoke/:orderId', title: '号码充值' }]));
 modules.define({ name: 'Busi/RechargeHB', load: () => import('@/Busi/RechargeHB/scripts/rechargeHBSuccess'), routes: ['/RechargeHBSuccess/:orderNo/:number/:rechargeFee'] });
 modules.define(placeholderModule('Dist/Order', [{ path: '/DistOrderList/:index', title: '订单列表', hideHeader: true }]));
+modules.define({ name: 'Busi/Base/PayWay', load: () => import('@/Busi/Base/PayWay/scripts/payWay'), tags: ['payWay'] });
+modules.define({ name: 'Busi/Base/cardReader', load: () => import('@/Busi/Base/cardReader/scripts/kvCardReader'), tags: ['kvCardReader'] });
+modules.define({ name: 'Busi/Base/custFee', load: () => import('@/Busi/Base/custFee/scripts/custFee'), tags: ['custFee'] });
+modules.define({ name: 'Busi/Base/unicom', load: () => import('@/Busi/Base/unicom/scripts/unicom'), routes: ['/Broadband'], tags: ['cbssDevMobile'], needs: ['Busi/Base/code', 'Busi/Base/custFee'] });
 
 export const MODULES = modules;

@@ -1,5 +1,5 @@
 import { getCurrentInstance, markRaw, onScopeDispose, reactive } from 'vue';
-import { useRoute } from 'vue-router';
+import { useRoute, useRouter } from 'vue-router';
 import { useService } from '@/Core/App/scripts/app';
 import { buildComponent } from '@/Core/Component/scripts/componentBuilder';
 import { ComponentInfo, elementAttrs } from '@/Core/Component/scripts/componentInfoGetter';
@@ -11,6 +11,7 @@ import { isRecord } from '@/Core/Service/scripts/records';
 import { planRelations, relatedSections, type RelatedSection } from './relations';
 import { PRODUCT_VIEW_KIND, type OpenCollapsePayload } from './productViewBus';
 import { createSectionCollapse } from './sectionCollapse';
+import { createPriceOrder } from './priceOrder';
 
 export const PRODUCT_ENDPOINTS = {
   show: '!Core/Product/~java/Product.show',
@@ -42,8 +43,12 @@ export interface ProductPageState {
   priceMode: unknown;
   /** the product row's business code, for the order */
   busiCode: string | undefined;
-  /** set while an order is being sent */
+  /** set while an order is being sent, and once one is made */
   orderGuard: boolean;
+  /** the markup's element that holds the total, once the footer is built there */
+  footer: Element | null;
+  /** the total the footer shows (and, under a typed price, the user edits) */
+  priceText: string;
 }
 
 export interface ComViewCtrl {
@@ -53,7 +58,7 @@ export interface ComViewCtrl {
   page: ProductPageState;
   /** the markup is on the page, with its components made */
   markupReady(): void;
-  /** recalculates the total; the price step fills it */
+  /** asks the server for the total of the sections' choices, under a mode that has it calculated */
   updatePrice(): void;
 }
 
@@ -78,6 +83,7 @@ function setupComView(): ComViewCtrl {
   const $kvhttp = useService('$kvhttp');
   const $kvMessager = useService('$kvMessager');
   const $comManager = useService('$comManager');
+  const router = useRouter();
   const instance = getCurrentInstance();
 
   // filled while the markup renders; plain maps, so that a render writing them never starts another
@@ -88,10 +94,14 @@ function setupComView(): ComViewCtrl {
   let defaultsDone = false;
   let defaultsTimer: ReturnType<typeof setTimeout> | undefined;
 
-  const collapse = createSectionCollapse({
-    root: () => (instance?.proxy?.$el instanceof Element ? instance.proxy.$el : null),
-    titleOf: (comId) => $comManager.getTitleFromId(comId),
-  });
+  const pageRoot = () => (instance?.proxy?.$el instanceof Element ? instance.proxy.$el : null);
+  const collapse = createSectionCollapse({ root: pageRoot, titleOf: (comId) => $comManager.getTitleFromId(comId) });
+
+  /** A section's name in the order's messages: the first title the markup gave it, else its com_id. */
+  function titleOf(comId: string): string {
+    for (const [title, id] of titles) if (id === comId) return title;
+    return comId;
+  }
 
   /**
    * The relation rules, run for every choice a section reports. The callback stays in the strategy table
@@ -161,18 +171,19 @@ function setupComView(): ComViewCtrl {
     if (typeof reply.name === 'string') useService('$actionBarStateManager').setTitle(reply.name);
     ctrl.page.price = reply.price;
     ctrl.page.priceMode = reply.price_mode;
+    priceOrder.relationsIn();
   }
 
   function onProductRow(answer: unknown) {
     if (ended) return;
     const body = isRecord(answer) ? answer.body : undefined;
     const row = isRecord(body) && Array.isArray(body.rows) ? body.rows[0] : undefined;
-    if (!isRecord(row)) {
-      console.error(new Error('no product row for ' + routeProductId));
-      return;
-    }
-    ctrl.bindings.description = row.DESCRIPTION === undefined || row.DESCRIPTION === null ? undefined : String(row.DESCRIPTION);
-    ctrl.page.busiCode = row.BUSI_CODE === undefined || row.BUSI_CODE === null ? undefined : String(row.BUSI_CODE);
+    if (isRecord(row)) {
+      ctrl.bindings.description = row.DESCRIPTION === undefined || row.DESCRIPTION === null ? undefined : String(row.DESCRIPTION);
+      ctrl.page.busiCode = row.BUSI_CODE === undefined || row.BUSI_CODE === null ? undefined : String(row.BUSI_CODE);
+    } else console.error(new Error('no product row for ' + routeProductId));
+    // an order tapped meanwhile goes on now, with the business code or without it
+    priceOrder.rowIn();
   }
 
   // Creation, in this order: the relation callback (before the markup's components exist), the markup's
@@ -188,17 +199,27 @@ function setupComView(): ComViewCtrl {
         orders.set(String(comId), Number(order));
       },
       upDown: (comId: unknown) => collapse.upDown(comId),
-      // the order step fills it
-      orderProcess() {},
+      orderProcess: () => priceOrder.orderProcess(),
       description: undefined,
     },
-    page: { relations: null, required: {}, price: undefined, priceMode: undefined, busiCode: undefined, orderGuard: false },
+    page: { relations: null, required: {}, price: undefined, priceMode: undefined, busiCode: undefined, orderGuard: false, footer: null, priceText: '' },
     markupReady() {
+      priceOrder.markupIn(pageRoot());
       // on the turn after the markup's components have registered, so that each section can answer
       if (defaultsDone || defaultsTimer !== undefined) return;
       defaultsTimer = setTimeout(chooseSingleOptions, 0);
     },
-    updatePrice() {},
+    updatePrice: () => priceOrder.updatePrice(),
+  });
+  const priceOrder = createPriceOrder({
+    page: ctrl.page,
+    productId: routeProductId,
+    http: $kvhttp,
+    messager: $kvMessager,
+    comManager: $comManager,
+    openRoute: (path) => void router.push(path),
+    titleOf,
+    ended: () => ended,
   });
   $kvhttp.post(PRODUCT_ENDPOINTS.row, { id: [routeProductId] }, onProductRow);
   ctrl.page.orderGuard = false;

@@ -1,11 +1,10 @@
-import { onScopeDispose, reactive } from 'vue';
+import { reactive } from 'vue';
 import { useService } from '@/Core/App/scripts/app';
 import { buildComponent } from '@/Core/Component/scripts/componentBuilder';
 import { ComponentInfo, elementAttrs } from '@/Core/Component/scripts/componentInfoGetter';
-import { Interface } from '@/Core/Component/scripts/componentWrapper';
 import { replyFailure, REQUEST_FAILED_MESSAGE, type ReplyEnvelope } from '@/Core/Service/scripts/httpRequestService';
 import { isRecord } from '@/Core/Service/scripts/records';
-import { PRODUCT_VIEW_KIND, type OpenCollapsePayload } from '@/Core/Product/scripts/productViewBus';
+import { useProductView, useSection } from '@/Core/Product/scripts/productViewBus';
 
 export const GET_PA_CODE = '!Busi/Base/~query/code/GET_PA_CODE';
 
@@ -80,15 +79,12 @@ function setupCodeShow(): CodeShowCtrl {
   const $kvhttp = useService('$kvhttp');
   const $kvMessager = useService('$kvMessager');
   const $comStrategy = useService('$comStrategy');
-  // a sender only: what the list tells the product page goes to its kind, without an id
-  const page = new Interface(useService('$rootScope'), attrs, PRODUCT_VIEW_KIND, {});
+  const page = useProductView(attrs);
   // the codes the model marks as chosen at the start, applied once the codes are there
   const startValues = (() => {
     const model = info.getModel<{ codes?: unknown }>();
     return Array.isArray(model?.codes) ? model.codes.map((code) => (isRecord(code) ? code.value : code)) : [];
   })();
-  let ended = false;
-  onScopeDispose(() => (ended = true));
 
   const chosen = () => ctrl.options.filter((option) => option.checked);
 
@@ -97,10 +93,7 @@ function setupCodeShow(): CodeShowCtrl {
     else option.checked = true;
   }
 
-  function collapse(isOpen: boolean) {
-    const payload: OpenCollapsePayload = { comId, isOpen, allowOpenCollapse: true };
-    page.where().do('openCollapse', payload);
-  }
+  const collapse = (isOpen: boolean) => page.openCollapse(comId, isOpen);
 
   /** What the page hears of a choice: its section collapses (single choice), then the choice itself. */
   function report(option: CodeOption) {
@@ -173,11 +166,12 @@ function setupCodeShow(): CodeShowCtrl {
     },
   });
 
+  const alive = useSection(comId, ctrl);
   const source = codeSource(config, info.getParam(), info.getModel());
   if (source) useCodes(source);
   else if (config?.code_type !== undefined && config.code_type !== null && config.code_type !== '') {
     $kvhttp.request<ReplyEnvelope<unknown>>(GET_PA_CODE, { code_type_id: config.code_type }, (answer) => {
-      if (ended) return;
+      if (!alive()) return;
       // a success without a list of codes is no answer the list can show
       const failure = replyFailure(answer) ?? (Array.isArray(answer.body) ? null : REQUEST_FAILED_MESSAGE);
       if (failure) $kvMessager.alert(failure);
@@ -185,7 +179,6 @@ function setupCodeShow(): CodeShowCtrl {
     });
   }
 
-  useService('$comManager').register(comId, ctrl);
   return ctrl;
 }
 
