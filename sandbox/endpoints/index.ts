@@ -10,6 +10,7 @@ import { registerVersion } from './version';
 import { registerViews } from './views';
 import { registerWorker } from './worker';
 import { registerProductView } from './productView';
+import { registerOrderDetail } from './orderDetail';
 
 /** Every endpoint the sandbox answers; each feature adds its module here. */
 export function registerAll(sb: SandboxState) {
@@ -24,4 +25,5 @@ export function registerAll(sb: SandboxState) {
   registerProductView(sb);
   registerCertificates(sb);
   registerPay(sb);
+  registerOrderDetail(sb);
 }

@@ -22,5 +22,13 @@ modules.define({ name: 'Busi/Base/iframe', load: () => import('@/Busi/Base/ifram
 modules.define({ name: 'Core/Pay', load: () => import('@/Core/Pay/scripts/pay'), routes: ['/PayDetail/:type_id/:object_id', '/PayForware', '/PaySuccess/:code'], tags: ['payDetail'] });
 modules.define(placeholderModule('Core/Product/yunnanOpenAccount', [{ path: '/yunnanOpenAccount/:orderId', title: '业务办理' }]));
 modules.define(placeholderModule('Busi/Recharge', [{ path: '/rechargeInvoke/:orderId', title: '号码充值' }]));
+modules.define({
+  name: 'Busi/Base/order',
+  load: () => import('@/Busi/Base/order/scripts/order'),
+  tags: ['orderBase', 'openNumber', 'orderGoodList', 'orderIdentity', 'orderLogList'],
+  needs: ['Base/Certificate/com'],
+});
+modules.define(placeholderModule('Busi/Goods', [{ path: '/goodsDesc', title: '商品详情' }]));
+modules.define(placeholderModule('Core/Product/productDetail', [{ path: '/productDetail/:id', title: '产品详情' }]));
 
 export const MODULES = modules;
