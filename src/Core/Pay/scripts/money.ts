@@ -5,7 +5,8 @@ const YUAN = /^(-?)(\d*)(?:\.(\d*))?$/;
 
 /**
  * A yuan amount (a number or its decimal text: 1234.5, "1234.5", "0.015") in integer fen, rounded half up on
- * the decimal text and never through a float; null for anything that is no amount (absent, "", "abc").
+ * the decimal text and never through a float; null for anything that is no amount (absent, "", "abc") or
+ * more fen than a number holds exactly.
  */
 export function yuanToFen(amount: unknown): number | null {
   const match = YUAN.exec(decimalText(amount).trim());
@@ -14,6 +15,7 @@ export function yuanToFen(amount: unknown): number | null {
   if (!integer && !fraction) return null;
   let fen = Number((integer || '0') + fraction.slice(0, 2).padEnd(2, '0'));
   if (fraction.length > 2 && fraction[2] >= '5') fen += 1;
+  if (!Number.isSafeInteger(fen)) return null;
   return sign && fen ? -fen : fen;
 }
 
