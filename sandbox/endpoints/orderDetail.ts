@@ -1,7 +1,9 @@
-import { envelope, type HandlerContext, type SandboxState } from '../core';
+import { envelope, FileReply, type HandlerContext, type SandboxState } from '../core';
 import { seedDetailOrders, type CustomerFixture, type DetailOrder } from '../fixtures/orderDetail';
 import { CARD_BACK_JPEG, CARD_FRONT_JPEG } from '../fixtures/certificates';
+import { iconPicture } from '../fixtures/pay';
 import type { StoredCertificate } from './certificate';
+import { FILE_DOWNLOAD } from './upload';
 import { memberOf, request } from './certificatePhoto';
 
 export const CORE_ORDER = '!Busi/Base/~query/order/GET_CORE_ORDER';
@@ -64,6 +66,7 @@ export const orderDetailKnobs = {
   [PRODUCT_LINES]: 'route parameters: the product lines themselves (a bare list), as the goods lines',
   [OPEN_ACCOUNT]: 'route parameters: body.rows of the account-opening data (two rows for OD1001, none for the others)',
   [STATE_HISTORY]: "route parameters: body.rows of the state history, newest first; a cancel adds a row",
+  [FILE_DOWNLOAD]: 'also answers the pictures of the order lines (PICTURE_ID of fixtures/orderDetail.ts) as a grey SVG picture',
 } as const;
 
 type Found = { order: DetailOrder; id: string } | { refusal: ReturnType<typeof envelope> };
@@ -204,4 +207,10 @@ export function registerOrderDetail(sb: SandboxState) {
   sb.endpoint(PRODUCT_LINES, blockQuery(sb, (order) => (isGoodsOrder(order) ? [] : order.lines)));
   sb.endpoint(OPEN_ACCOUNT, blockQuery(sb, (order) => rows(order.openAccount)));
   sb.endpoint(STATE_HISTORY, blockQuery(sb, (order) => rows(order.history)));
+
+  // the pictures of the order lines, beside the files that uploads store
+  const files = sb.endpoints.get(FILE_DOWNLOAD);
+  if (!files) throw new Error('the order pictures need the file download: register it first');
+  const pictures = new Set(Object.values(seedDetailOrders()).flatMap((order) => order.lines.map((line) => String(line.PICTURE_ID))));
+  sb.endpoint(FILE_DOWNLOAD, (ctx) => (pictures.has(String(ctx.query.id ?? '')) ? new FileReply(iconPicture('#c8c9cc'), 'image/svg+xml') : files.handler(ctx)), files.options);
 }

@@ -37,7 +37,7 @@ async function place(...tags: Array<[string, Record<string, unknown>?]>) {
   await router.push('/OrderDetail-X/A1');
   const wrapper = mount({ render: () => h('div', [h(page)]) }, {
     attachTo: document.body,
-    global: { plugins: [router], components: { certInfo: CertInfoStub }, config: { globalProperties: { $safeHref: safeHref, orderDetailClick } } },
+    global: { plugins: [router], components: { certInfo: CertInfoStub }, config: { globalProperties: { $safeHref: safeHref, orderDetailClick } as never } },
   });
   const lines = (selector: string) => wrapper.findAll(selector).map((w) => w.text());
   return { wrapper, router, lines };

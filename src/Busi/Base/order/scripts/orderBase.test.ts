@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { MEMBER_CONFIG } from '@/Core/Pay/scripts/followOn';
 import { NETWORK_FAILURE_MESSAGE } from '@/Core/Service/scripts/httpRequestService';
 import { heldHttp, ok, refused } from '@/test/orderFakes';
-import { createOrderBase, SIGN_EVENT } from './orderBase';
+import { createOrderBase, SIGN_EVENT, type OrderBaseDeps } from './orderBase';
 import type { OrderRecord } from './orderRecord';
 import { ORDER_ENDPOINTS as E } from './orderRequests';
 
@@ -31,7 +31,7 @@ function header() {
     rootScope: { $broadcast: vi.fn() },
     router: { back: vi.fn(), push: vi.fn(async () => undefined) },
   };
-  const ctrl = createOrderBase(deps);
+  const ctrl = createOrderBase(deps as unknown as OrderBaseDeps);
   ctrl.start();
   const alerts = () => deps.messager.alert.mock.calls.map((call) => call[0]);
   /** The order arrives (and the follow-on setting, when given); the pending-step answer too, when given. */
