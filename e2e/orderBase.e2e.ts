@@ -44,7 +44,7 @@ describe('the order header', () => {
     await expect.poll(() => h.page.locator('.order-good-list .order-goods-title').count()).toBe(titles.length);
     expect(await texts(h, '.order-bar a')).toEqual(buttons);
     expect(await h.page.locator('.order-bar').count()).toBe(buttons.length ? 1 : 0);
-    expect(payHref === null ? 0 : await h.page.locator('.order-pay').getAttribute('href')).toBe(payHref ?? 0);
+    expect(await h.page.locator('.order-pay').evaluateAll((links: HTMLAnchorElement[]) => links.map((a) => a.getAttribute('href')))).toEqual(payHref ? [payHref] : []);
     expect(await h.page.locator('.order-goods-title').evaluateAll((links: HTMLAnchorElement[]) => links.map((a) => a.getAttribute('href')))).toEqual(titles);
   });
 

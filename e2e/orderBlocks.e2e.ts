@@ -6,8 +6,8 @@ import { CARD_BACK_JPEG, CARD_FRONT_JPEG } from '../sandbox/fixtures/certificate
 import { SIGNATURE_BASE64, SIGNATURE_DATA_URL } from '../sandbox/fixtures/orderDetail';
 import { CERT_BY_ORDER, OPEN_ACCOUNT, ORDER_PRICE, PRODUCT_LINES, SIGN_PIC, STATE_HISTORY } from '../sandbox/endpoints/orderDetail';
 
-// a line's title, its specification when it has one, and its price with the quantity
-const GOODS_TEXTS = '.order-goods-title, .order-goods-spec, .order-goods-price';
+// a line's title, its variant when it has one, and its price with the quantity
+const GOODS_TEXTS = '.order-goods-title, .order-goods-attr, .order-goods-price';
 
 describe('the blocks of an order-detail page', () => {
   const h = useApp();
@@ -80,7 +80,7 @@ describe('the blocks of an order-detail page', () => {
     expect(h.pageErrors).toEqual([]);
   });
 
-  it('should list a goods order\'s goods with their specification and totals, and no customer', async () => {
+  it('should list a goods order\'s goods with their variant and totals, and no customer', async () => {
     await openOrder(h, 'GD2001');
     await expect.poll(() => texts(h, GOODS_TEXTS)).toEqual(['华为 nova 12', '规格：曜金黑 256GB', '单价：￥2,599.00ｘ 1', '手机保护壳', '规格：透明', '单价：￥5.45ｘ 2']);
     expect(await texts(h, '.order-total')).toEqual(['订单总额￥2,609.90', '运费￥10.00', '应付总额￥2,619.90']);

@@ -34,7 +34,8 @@ describe('the payment result', () => {
     expect(resultsAsked(h)).toHaveLength(1);
     await h.page.clock.runFor(10);
     await h.page.waitForURL((url) => url.hash === '#/PaySuccess/O100');
-    expect(resultsAsked(h)).toEqual([
+    // the success page asks for the result itself, once its page is set up after the route change
+    await expect.poll(() => resultsAsked(h)).toEqual([
       { type_id: 'Order', object_id: 'O100' },
       { type_id: 'Order', object_id: 'O100' },
       { type_id: 'Order', object_id: 'O100' },

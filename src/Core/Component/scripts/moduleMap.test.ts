@@ -19,5 +19,6 @@ describe('the app\'s module map', () => {
       const registered = new Set([...components.keys()].map(foldTag));
       for (const tag of entry.tags ?? []) expect(registered.has(foldTag(tag)), entry.name + ' ' + tag).toBe(true);
     }
-  });
+    // every module is transformed on its first load here, which takes longer with each module the map gains
+  }, 30000);
 });

@@ -158,7 +158,7 @@ describe('open-number', () => {
 });
 
 describe('order-good-list', () => {
-  it('should list a goods order\'s goods with their specification, linked to the goods description, and the totals as money', async () => {
+  it('should list a goods order\'s goods with their variant, linked to the goods description, and the totals as money', async () => {
     const { wrapper, lines } = await place(['orderGoodList']);
     expect(lines('.order-total')).toEqual(['订单总额', '运费', '应付总额']);
     net.answer(E.price, ok({ order_type: 0, price_calc: 2609.9, price_logistics: '10', price_real: '2619.905' }));
@@ -174,7 +174,7 @@ describe('order-good-list', () => {
     expect(lines('.order-total')).toEqual(['订单总额￥2,609.90', '运费￥10.00', '应付总额￥2,619.91']);
   });
 
-  it('should link a business order\'s products to their page, without a specification', async () => {
+  it('should link a business order\'s products to their page, without a variant', async () => {
     const { wrapper, lines } = await place(['orderGoodList']);
     net.answer(E.price, ok({ order_type: '1', price_calc: '19' }));
     net.answer(E.productLines, [{ PICTURE_ID: 'F3', PRODUCT_ID: 'P3', TITLE: '腾讯王卡', ATTR: '不显示', PRICE: '19', QUANTITY: 1 }]);

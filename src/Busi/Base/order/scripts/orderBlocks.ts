@@ -1,6 +1,6 @@
 /**
- * What the parts of an order-detail page share: each asks for its own data, and an answer that arrives after
- * its page is gone changes nothing.
+ * What the header and the blocks of an order-detail page share: each asks for its own data, and an answer that
+ * arrives after its page is gone changes nothing.
  */
 import type { Kvhttp, RequestParams } from '@/Core/Service/scripts/httpRequestService';
 import type { KvMessager } from '@/System/Base/scripts/messager';

@@ -21,8 +21,8 @@ export interface OrderLine {
   title: string;
   /** the goods description for a goods order, the product's page otherwise */
   href: string;
-  /** "规格：" and the chosen specification, for a goods line only */
-  spec: string | null;
+  /** "规格：" and the chosen variant, for a goods line only */
+  attr: string | null;
   price: string;
   quantity: string;
 }
@@ -44,7 +44,7 @@ function lineOf(row: Record<string, unknown>, goods: boolean): OrderLine {
     picture: pictureUrl(row.PICTURE_ID),
     title: shown(row.TITLE),
     href: goods ? '#/goodsDesc?id=' + encodeURIComponent(shown(row.GOODS_ID)) : '#/productDetail/' + encodeURIComponent(shown(row.PRODUCT_ID)),
-    spec: goods ? '规格：' + shown(row.ATTR) : null,
+    attr: goods ? '规格：' + shown(row.ATTR) : null,
     price: moneyYuan(row.PRICE),
     quantity: shown(row.QUANTITY),
   };
