@@ -12,6 +12,7 @@ import { registerWorker } from './worker';
 import { registerProductView } from './productView';
 import { registerPayPlatforms } from './payPlatforms';
 import { registerProductOrder } from './productOrder';
+import { registerOrderDetail } from './orderDetail';
 
 /** Every endpoint the sandbox answers; each feature adds its module here. */
 export function registerAll(sb: SandboxState) {
@@ -28,4 +29,5 @@ export function registerAll(sb: SandboxState) {
   registerPay(sb);
   registerPayPlatforms(sb);
   registerProductOrder(sb);
+  registerOrderDetail(sb);
 }

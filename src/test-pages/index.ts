@@ -45,3 +45,5 @@ const codeSample = defineComponent({ name: 'codeSamplePage', setup: () => () => 
 app.route({ path: '/__test/code', component: codeSample, meta: { needs: ['Busi/Base/code'] } });
 // the identity-card component as a product page places it, with the module it comes from
 app.route({ path: '/__test/certInfo', component: () => import('./CertInfoPage.vue'), meta: { needs: ['Base/Certificate/com'] } });
+// the order header and blocks as an order-detail page places them, the order id in the route
+app.route({ path: '/__test/order/:id', component: () => import('./OrderHostPage.vue'), meta: { needs: ['Busi/Base/order'] } });

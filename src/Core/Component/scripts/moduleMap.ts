@@ -28,5 +28,13 @@ modules.define({ name: 'Busi/Base/PayWay', load: () => import('@/Busi/Base/PayWa
 modules.define({ name: 'Busi/Base/cardReader', load: () => import('@/Busi/Base/cardReader/scripts/kvCardReader'), tags: ['kvCardReader'] });
 modules.define({ name: 'Busi/Base/custFee', load: () => import('@/Busi/Base/custFee/scripts/custFee'), tags: ['custFee'] });
 modules.define({ name: 'Busi/Base/unicom', load: () => import('@/Busi/Base/unicom/scripts/unicom'), routes: ['/Broadband'], tags: ['cbssDevMobile'], needs: ['Busi/Base/code', 'Busi/Base/custFee'] });
+modules.define({
+  name: 'Busi/Base/order',
+  load: () => import('@/Busi/Base/order/scripts/order'),
+  tags: ['orderBase', 'openNumber', 'orderGoodList', 'orderIdentity', 'orderLogList'],
+  needs: ['Base/Certificate/com'],
+});
+modules.define(placeholderModule('Busi/Goods', [{ path: '/goodsDesc', title: '商品详情' }]));
+modules.define(placeholderModule('Core/Product/productDetail', [{ path: '/productDetail/:id', title: '产品详情' }]));
 
 export const MODULES = modules;

@@ -5,7 +5,7 @@ export const ZERO_AMOUNT = '0.00';
 const DECIMAL = /^(-?)(\d*)(?:\.(\d*))?/;
 
 /** A number or text as decimal text, never in exponent form; '' for anything else. */
-function decimalText(amount: unknown): string {
+export function decimalText(amount: unknown): string {
   if (typeof amount === 'string') return amount;
   if (typeof amount !== 'number' || !Number.isFinite(amount)) return '';
   const text = String(amount);

@@ -1,14 +1,14 @@
 import { reactive } from 'vue';
 import type { Router } from 'vue-router';
-import { inAppRoute } from '@/Core/App/scripts/appRoot';
 import { replyFailure, type Kvhttp } from '@/Core/Service/scripts/httpRequestService';
 import { isRecord } from '@/Core/Service/scripts/records';
 import type { KvMessager } from '@/System/Base/scripts/messager';
+import { askFollowOn, MEMBER_CONFIG } from './followOn';
 import { formatFen } from './numberFormat';
 import { PAY_ENDPOINTS } from './payDetail';
 import type { PayResult } from './payTypes';
 
-export const MEMBER_CONFIG = '!System/Core/Member/~java/MemberConfig.getConfig';
+export { MEMBER_CONFIG };
 /** How long the success page shows before it moves on to the follow-on route. */
 export const FOLLOW_ON_DELAY_MS = 1000;
 
@@ -52,16 +52,11 @@ export function createPaySuccess(deps: PaySuccessDeps): PaySuccessCtrl {
   };
   const go = (path: string) => void deps.router.push(path).catch((error: unknown) => console.error(error));
 
-  function askFollowOn(result: PayResult) {
-    const code = 'URL_' + (result.topBusi ?? '');
-    deps.http.request(MEMBER_CONFIG, { business_id: 'SYSTEM.CORE', service_id: 'BASE', group_id: 'PAY_FINISH_URL', code }, (answer: unknown) => {
-      if (gone || replyFailure(answer) !== null || !isRecord(answer) || !isRecord(answer.body)) return;
-      // only a route of the app is followed (so neither "" nor "null"): an outside page in the app's web view
-      // would reach its plug-ins
-      const route = inAppRoute(answer.body.VALUE);
-      if (route === null) return;
-      const id = result.objectId === undefined || result.objectId === null || result.objectId === '' ? deps.code : String(result.objectId);
-      ctrl.followOn = route + '/' + encodeURIComponent(id);
+  function followOn(result: PayResult) {
+    const id = result.objectId === undefined || result.objectId === null || result.objectId === '' ? deps.code : result.objectId;
+    askFollowOn(deps.http, result.topBusi, id, (route) => {
+      if (gone || route === null) return;
+      ctrl.followOn = route;
       timer = setTimeout(() => ctrl.goFollowOn(), FOLLOW_ON_DELAY_MS);
     });
   }
@@ -83,7 +78,7 @@ export function createPaySuccess(deps: PaySuccessDeps): PaySuccessCtrl {
         }
         const result = (isRecord(answer) && isRecord(answer.body) ? answer.body : {}) as PayResult;
         ctrl.result = result;
-        askFollowOn(result);
+        followOn(result);
       });
     },
     goFollowOn() {
