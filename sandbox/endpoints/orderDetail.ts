@@ -1,9 +1,8 @@
-import { envelope, fieldsOf, FileReply, type HandlerContext, type SandboxState } from '../core';
+import { envelope, fieldsOf, type HandlerContext, type SandboxState } from '../core';
 import { seedDetailOrders, type CustomerFixture, type DetailOrder } from '../fixtures/orderDetail';
 import { CARD_BACK_JPEG, CARD_FRONT_JPEG } from '../fixtures/certificates';
-import { iconPicture } from '../fixtures/pay';
 import type { StoredCertificate } from './certificate';
-import { FILE_DOWNLOAD } from './upload';
+import { FILE_DOWNLOAD, servePictures } from './upload';
 import { memberOf } from '../fixtures/accounts';
 
 export const CORE_ORDER = '!Busi/Base/~query/order/GET_CORE_ORDER';
@@ -209,8 +208,6 @@ export function registerOrderDetail(sb: SandboxState) {
   sb.endpoint(STATE_HISTORY, blockQuery(sb, (order) => rows(order.history)));
 
   // the pictures of the order lines, beside the files that uploads store
-  const files = sb.endpoints.get(FILE_DOWNLOAD);
-  if (!files) throw new Error('the order pictures need the file download: register it first');
   const pictures = new Set(Object.values(seedDetailOrders()).flatMap((order) => order.lines.map((line) => String(line.PICTURE_ID))));
-  sb.endpoint(FILE_DOWNLOAD, (ctx) => (pictures.has(String(ctx.query.id ?? '')) ? new FileReply(iconPicture('#c8c9cc'), 'image/svg+xml') : files.handler(ctx)), files.options);
+  servePictures(sb, 'the order pictures', (id) => (pictures.has(id) ? '#c8c9cc' : undefined));
 }

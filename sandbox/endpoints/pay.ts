@@ -1,7 +1,7 @@
-import { envelope, escapeFields, fieldsOf, FileReply, type HandlerContext, type SandboxState } from '../core';
+import { envelope, escapeFields, fieldsOf, type HandlerContext, type SandboxState } from '../core';
 import { findAccount, memberOf } from '../fixtures/accounts';
-import { iconPicture, md5, PAY_FINISH_URLS, PAY_ICONS, PAY_PLATFORMS, seedPayOrders, WALLET_PASSWORD, type PayOrder, type PayPlatformFixture } from '../fixtures/pay';
-import { FILE_DOWNLOAD } from './upload';
+import { md5, PAY_FINISH_URLS, PAY_ICONS, PAY_PLATFORMS, seedPayOrders, WALLET_PASSWORD, type PayOrder, type PayPlatformFixture } from '../fixtures/pay';
+import { FILE_DOWNLOAD, servePictures } from './upload';
 
 const PAY_HELPER = '!Core/Pay/~java/PayHelper.';
 export const PAY_INFO = PAY_HELPER + 'getPayInfo';
@@ -122,14 +122,5 @@ export function registerPay(sb: SandboxState) {
   sb.endpoint(MEMBER_CONFIG, (ctx) => memberConfig(sb, ctx));
 
   // the platform icons are pictures of the file service, beside the files that uploads store
-  const files = sb.endpoints.get(FILE_DOWNLOAD);
-  if (!files) throw new Error('the pay icons need the file download: register it first');
-  sb.endpoint(
-    FILE_DOWNLOAD,
-    (ctx) => {
-      const colour = PAY_ICONS[String(ctx.query.id ?? '')];
-      return colour ? new FileReply(iconPicture(colour), 'image/svg+xml') : files.handler(ctx);
-    },
-    files.options,
-  );
+  servePictures(sb, 'the pay icons', (id) => PAY_ICONS[id]);
 }

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { compile } from '@vue/compiler-dom';
 import { loginAs, useSandbox } from '../testClient';
-import type { PayOrder } from '../fixtures/pay';
+import { PAY_PLATFORMS, type PayOrder } from '../fixtures/pay';
 import { fenToYuan, yuanToFen, type CreatedOrder } from '../fixtures/productOrder';
 import { ORDER_PRODUCTS } from '../fixtures/productView';
 import { PAY_INFO, PAY_PLATFORMS_LIST } from './pay';
@@ -89,7 +89,7 @@ describe('the product order endpoints', () => {
   it('should list the platforms without an order, and the developers of a type', async () => {
     const client = await demo();
     const platforms = (await client.post(PAY_PLATFORMS_LIST, { type_id: 'Order', terminal: 1 })).json.body;
-    expect(platforms.map((p: { ID: string }) => p.ID)).toEqual(['cashpay', 'wallet', 'transfer', 'unionpay']);
+    expect(platforms.map((p: { ID: string }) => p.ID)).toEqual(PAY_PLATFORMS.map((p) => p.ID));
     expect((await client.post(GET_DEV, { type: '3' })).json.body.map((d: { name: string }) => d.name)).toEqual(['张伟', '李娜', '王磊']);
     expect((await client.post(GET_DEV, { type: '9' })).json.body).toEqual([]);
     expect((await client.post(GET_DEV, {})).json.header).toEqual({ code: 1, message: PRODUCT_ORDER_MESSAGES.noDevType });

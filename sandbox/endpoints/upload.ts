@@ -111,3 +111,26 @@ export function registerUpload(sb: SandboxState) {
   sb.endpoint(FILE_UPLOAD, (ctx) => upload(sb, ctx));
   sb.endpoint(FILE_DOWNLOAD, (ctx) => download(sb, ctx));
 }
+
+/** A small round icon of one colour, as picture bytes. */
+function iconPicture(colour: string): Buffer {
+  return Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" width="32" height="32"><circle cx="16" cy="16" r="15" fill="${colour}"/></svg>`);
+}
+
+/**
+ * Lets the file download also answer a feature's own pictures: ids that `colourOf` knows come back as a round
+ * SVG picture of that colour, every other id as the file service answers it. The download must be registered first.
+ */
+export function servePictures(sb: SandboxState, feature: string, colourOf: (id: string) => string | undefined) {
+  const files = sb.endpoints.get(FILE_DOWNLOAD);
+  if (!files) throw new Error(`${feature} need the file download: register it first`);
+  sb.endpoint(
+    FILE_DOWNLOAD,
+    (ctx) => {
+      const colour = colourOf(String(ctx.query.id ?? ''));
+      return colour ? new FileReply(iconPicture(colour), 'image/svg+xml') : files.handler(ctx);
+    },
+    files.options,
+  );
+}
+
