@@ -25,8 +25,29 @@ describe('template registry', () => {
     expect(() => registry.resolveTemplate(address)).toThrow('template "' + address + '" is not a packaged template');
   });
 
-  it('should package the app pages but never the test-only ones', () => {
-    expect(isPackagedTemplate('Core/App/pages/update')).toBe(true);
-    expect(isPackagedTemplate('test-pages/FramePage')).toBe(false);
+  it('should fetch the map of templates on first need only, once, and again after a failed fetch', async () => {
+    const index = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ '/src/Busi/X/pages/later.vue': async () => ({ default: page }) });
+    const registry = createTemplateRegistry(index);
+    registry.registerTemplates({ '/src/Core/App/pages/now.vue': page });
+    expect(registry.resolveTemplate('Core/App/pages/now')).toBe(page);
+    expect(() => registry.resolveTemplate('http://server/page.html')).toThrow('is not a packaged template');
+    expect(index).not.toHaveBeenCalled();
+    await expect(registry.has('Busi/X/pages/later')).rejects.toThrow('offline');
+    await expect(registry.has('Busi/X/pages/later')).resolves.toBe(true);
+    await expect(registry.has('Busi/X/pages/missing')).resolves.toBe(false);
+    expect(index).toHaveBeenCalledTimes(2);
+    // once the map is in, a missing address is refused at once again
+    expect(() => registry.resolveTemplate('Busi/X/pages/missing')).toThrow('template "Busi/X/pages/missing" is not a packaged template');
+  });
+
+  it('should fail the wrapper of an address the map, fetched late, does not hold', async () => {
+    const registry = createTemplateRegistry(async () => ({}));
+    const wrapper = registry.resolveTemplate('Busi/X/pages/missing') as { __asyncLoader: () => Promise<unknown> };
+    await expect(wrapper.__asyncLoader()).rejects.toThrow('template "Busi/X/pages/missing" is not a packaged template');
+  });
+
+  it('should package the app pages but never the test-only ones', async () => {
+    await expect(isPackagedTemplate('Core/App/pages/update')).resolves.toBe(true);
+    await expect(isPackagedTemplate('test-pages/FramePage')).resolves.toBe(false);
   });
 });

@@ -21,16 +21,39 @@ function unwrap(module: Component | { default: Component }): Component {
   return module && typeof module === 'object' && 'default' in module ? (module as { default: Component }).default : (module as Component);
 }
 
+/** The packaged templates as a lazy glob gives them, handed in at once or loaded on first need. */
+type LazyIndex = LazyModules | (() => Promise<LazyModules>);
+
+// what a template address may look like: path segments of letters, digits, "_", "-" and "."
+const ADDRESS = /^[\w.-]+(?:\/[\w.-]+)+$/;
+
 /**
  * The one registry from template address to template. Modules hand in their own templates with an eager
  * glob when they load (so those render at once, from the module's own chunk); any other packaged template
- * is found through a lazy map, loaded on first use as its own chunk. An address outside both is an error:
- * templates are never fetched or compiled from elsewhere.
+ * is found through a lazy map, loaded on first use as its own chunk. The map itself may come on demand,
+ * so that the first screen does not carry an entry for every template of the app. An address outside both
+ * is an error: templates are never fetched or compiled from elsewhere.
  */
-export function createTemplateRegistry(lazy: LazyModules = {}) {
+export function createTemplateRegistry(lazy: LazyIndex = {}) {
   const ready = new Map<string, Component>();
-  const loaders = new Map<string, () => Promise<Component | { default: Component }>>();
-  for (const [file, load] of Object.entries(lazy)) loaders.set(templateAddress(file), load);
+  type Loaders = Map<string, LazyModules[string]>;
+  const indexOf = (modules: LazyModules): Loaders => new Map(Object.entries(modules).map(([file, load]) => [templateAddress(file), load]));
+  let loaders: Loaders | null = typeof lazy === 'function' ? null : indexOf(lazy);
+  let loadingIndex: Promise<Loaders> | null = null;
+  const index = (): Promise<Loaders> => {
+    if (loaders) return Promise.resolve(loaders);
+    if (!loadingIndex) {
+      const load = lazy as () => Promise<LazyModules>;
+      loadingIndex = load().then(
+        (modules) => (loaders = indexOf(modules)),
+        (error: unknown) => {
+          loadingIndex = null; // a later template may try again once the network is back
+          throw error;
+        },
+      );
+    }
+    return loadingIndex;
+  };
   // one async wrapper per address, kept after it has loaded, so a re-render never swaps the component
   // type under a mounted template (which would remount it and lose its state)
   const pending = new Map<string, Component>();
@@ -40,18 +63,25 @@ export function createTemplateRegistry(lazy: LazyModules = {}) {
     registerTemplates(modules: TemplateModules) {
       for (const [file, module] of Object.entries(modules)) ready.set(templateAddress(file), unwrap(module));
     },
-    has(address: string) {
-      return ready.has(address) || loaders.has(address);
+    async has(address: string) {
+      return ready.has(address) || (await index()).has(address);
     },
-    /** The template at an address: the component itself, or a wrapper that renders it once its chunk is in. */
+    /**
+     * The template at an address: the component itself, or a wrapper that renders it once its chunk is in.
+     * An address that is no template throws at once, or (while the map is still to come) when it is found
+     * missing, as the wrapper's loading error.
+     */
     resolveTemplate(address: string): Component {
       const waiting = pending.get(address);
       if (waiting) return waiting;
       const known = ready.get(address);
       if (known) return known;
-      const load = loaders.get(address);
-      if (!load) throw new Error(TEMPLATE_ERRORS.notPackaged(address));
-      const wrapper = defineAsyncComponent(() => load().then(unwrap));
+      if (!ADDRESS.test(address) || loaders?.has(address) === false) throw new Error(TEMPLATE_ERRORS.notPackaged(address));
+      const wrapper = defineAsyncComponent(async () => {
+        const load = (await index()).get(address);
+        if (!load) throw new Error(TEMPLATE_ERRORS.notPackaged(address));
+        return unwrap(await load());
+      });
       pending.set(address, wrapper);
       return wrapper;
     },
@@ -60,17 +90,9 @@ export function createTemplateRegistry(lazy: LazyModules = {}) {
 
 export type TemplateRegistry = ReturnType<typeof createTemplateRegistry>;
 
-// Every .vue file under src/ is a packaged template; the test-only pages and the simulated device are left
-// out so a phone build carries none of them (the test pages register their own templates when loaded), and
-// so is the shell, whose pages are on the first screen and registered by their modules.
-const registry = createTemplateRegistry(
-  import.meta.glob([
-    '/src/**/*.vue',
-    '!/src/test-pages/**',
-    '!/src/platform/sim/**',
-    '!/src/Core/App/pages/{app,actionScreenView,appFooterView,headerActionBar}.vue',
-  ]),
-);
+// The map of every packaged template travels in a chunk of its own (templateIndex.ts), fetched the first time
+// a template that no loaded module registered is asked for.
+const registry = createTemplateRegistry(() => import('./templateIndex').then((index) => index.PACKAGED_TEMPLATES as LazyModules));
 
 export const registerTemplates = registry.registerTemplates;
 export const resolveTemplate = registry.resolveTemplate;
