@@ -52,26 +52,39 @@ export interface ProductInfo {
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
-// a run of percent escapes, which decodes on its own when it spells whole characters
-const ESCAPES = /(?:%[0-9a-fA-F]{2})+/g;
+const ESCAPE_RUN = /(?:%[0-9a-fA-F]{2})+/g;
+
+/** A run of escapes, character by character (one to four escapes each); an escape that spells none stays. */
+function decodeRun(run: string): string {
+  const escapes = run.match(/%[0-9a-fA-F]{2}/g) ?? [];
+  let out = '';
+  for (let at = 0; at < escapes.length; ) {
+    let taken = 0;
+    for (let size = Math.min(4, escapes.length - at); size > 0 && !taken; size--) {
+      try {
+        out += decodeURIComponent(escapes.slice(at, at + size).join(''));
+        taken = size;
+      } catch {
+        // not a whole character: try fewer escapes
+      }
+    }
+    if (!taken) out += escapes[at];
+    at += taken || 1;
+  }
+  return out;
+}
 
 /**
  * A text sent encoded as a URI component. The server does not always encode a "%" of its own text, and a
- * whole-text decode would then throw and lose everything: each run of escapes is decoded on its own instead,
- * and what cannot be decoded stays as received.
+ * whole-text decode would then throw and lose everything: the escapes are decoded where they spell
+ * characters instead, and the rest stays as received.
  */
 export function decodeUriText(value: unknown): string {
   const raw = text(value);
   try {
     return decodeURIComponent(raw);
   } catch {
-    return raw.replace(ESCAPES, (run) => {
-      try {
-        return decodeURIComponent(run);
-      } catch {
-        return run;
-      }
-    });
+    return raw.replace(ESCAPE_RUN, decodeRun);
   }
 }
 
