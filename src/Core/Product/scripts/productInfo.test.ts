@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { failureEnvelope } from '@/Core/Service/scripts/httpRequestService';
 import { absolutePictures, decodeUriText, listDetailHref, productIdOf, productInfoOf } from './productInfo';
 
-const config = { SERVER_CONFIG: { URL: 'https://shop.example/app/' } } as const;
+const config = { SERVER_CONFIG: { URL: 'https://shop.example/app/', MESSAGE_URL: '' } };
 const DOWNLOAD = 'https://shop.example/app/!service/file/~java/Downloader.get?id=';
 
 describe('a text sent as a URI component', () => {

@@ -5,7 +5,7 @@ import { createProductShow } from './productShow';
 
 function open(productId = 'P301') {
   let answer: (reply: unknown) => void = () => undefined;
-  const get = vi.fn((_url: string, _params: unknown, callback: (reply: unknown) => void) => void (answer = callback));
+  const get = vi.fn((_url: string, _params?: unknown, callback?: ((reply: any) => void) | null) => void (answer = callback ?? answer));
   const alert = vi.fn();
   const setTitle = vi.fn();
   const ctrl = createProductShow(productId, { http: { get }, messager: { alert }, header: { setTitle } });
