@@ -115,7 +115,7 @@ describe('the order header', () => {
     await openOrder(h, 'OD1001');
     await h.page.locator('.order-goods-title', { hasText: '流量加油包' }).click();
     await h.page.waitForURL((url) => url.hash === '#/productDetail/P1002');
-    expect(await h.page.locator('.kv-placeholder').innerText()).toBe('产品详情\nid\nP1002');
+    await expect.poll(() => h.page.locator('.product-detail .product-info__name').textContent()).toBe('流量加油包 10GB');
   });
 
   it.each([

@@ -35,6 +35,6 @@ modules.define({
   needs: ['Base/Certificate/com'],
 });
 modules.define(placeholderModule('Busi/Goods', [{ path: '/goodsDesc', title: '商品详情' }]));
-modules.define(placeholderModule('Core/Product/productDetail', [{ path: '/productDetail/:id', title: '产品详情' }]));
+modules.define({ name: 'Core/Product/browse', load: () => import('@/Core/Product/scripts/productBrowse'), routes: ['/productDetail/:id', '/sonDetail/:productId', '/productList', '/productFollow'], tags: ['productCombox', 'comboxTwo', 'sonDetail'], needs: ['Core/Product'] });
 
 export const MODULES = modules;
