@@ -1,15 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, type Component } from 'vue';
-import { createMemoryHistory, createRouter } from 'vue-router';
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
-import { app } from '@/Core/App/scripts/app';
-import { createRootScope } from '@/Core/App/scripts/rootScope';
-import type { Kvhttp } from '@/Core/Service/scripts/httpRequestService';
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
 import { failureEnvelope } from '@/Core/Service/scripts/httpRequestService';
 import { MODULES } from '@/Core/Component/scripts/moduleMap';
-import { kvMessager } from '@/System/Base/scripts/messager';
-import { orderDetailClick } from '@/Busi/Base/order/scripts/orderDetailClick';
 import { heldHttp, ok, refused } from '@/test/orderFakes';
+import { placeOnOrderPage, provideOrderServices } from '@/test/orderPageFakes';
 import { BUSINESS_SECTIONS as B, FUSION_SECTIONS as F } from './sections';
 import { ORDER_DETAIL_PAGES, orderDetailPath } from './orderDetailPages';
 import './orderDetail';
@@ -20,20 +14,13 @@ enableAutoUnmount(afterEach);
 beforeEach(() => {
   net = heldHttp();
   alert.mockClear();
-  app.provide('$rootScope', createRootScope());
-  app.provide('$kvhttp', net.http as unknown as Kvhttp);
-  app.provide('$kvMessager', { ...kvMessager, alert });
+  provideOrderServices(net, alert);
 });
 
-/** Places a component of this module on an order page whose route holds the order id A1. */
-async function place(name: string, attrs: Record<string, unknown> = {}) {
-  const page = defineComponent({ setup: () => () => h(app.registrations().components.get(name) as Component, attrs) });
-  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/OrderDetail-X/:id', component: page }] });
-  await router.push('/OrderDetail-X/A1');
-  const wrapper = mount({ render: () => h('div', [h(page)]) }, { attachTo: document.body, global: { plugins: [router], config: { globalProperties: { orderDetailClick } as never } } });
-  const texts = (selector: string) => wrapper.findAll(selector).map((w) => w.text());
-  return { wrapper, texts };
-}
+const place = async (name: string, attrs: Record<string, unknown> = {}) => {
+  const { wrapper, lines } = await placeOnOrderPage([[name, attrs]]);
+  return { wrapper, texts: lines };
+};
 
 describe('a fusion section', () => {
   it('should post the route\'s parameters, show a table per row, and fold only the first with its heading', async () => {
