@@ -8,16 +8,21 @@ import { OWN_QUERIES } from '../sandbox/endpoints/businessOrders';
 
 const row = (h: AppHarness, code: string) => h.page.locator('.list-order', { hasText: '订单号: ' + code });
 
-/** Opens the member's order list and, when asked, scrolls as the user does until the second page is in. */
+/**
+ * Opens the member's order list and, when asked, scrolls as the user does until the rows of `pages` pages are
+ * in (a list the browser comes back to may ask its second page at once, at the place it was left).
+ */
 async function openList(h: AppHarness, pages = 1) {
   if (hash(h) === '') await signIn(h, '/ListOrders');
-  await expect.poll(() => h.page.locator('.list-order').count()).toBe(10);
-  for (let page = 2; page <= pages; page++) {
-    const before = asked(h, ORDERS_CREATOR).length;
-    await h.page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-    await expect.poll(() => asked(h, ORDERS_CREATOR).length).toBe(before + 1);
-    await expect.poll(() => h.page.locator('.list-order').count()).toBe(page * 10);
-  }
+  const rows = () => h.page.locator('.list-order').count();
+  await expect.poll(rows).toBeGreaterThanOrEqual(10);
+  if (pages === 1) return;
+  await expect
+    .poll(async () => {
+      await h.page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+      return rows();
+    })
+    .toBeGreaterThanOrEqual(pages * 10);
 }
 
 describe('the order list', () => {
