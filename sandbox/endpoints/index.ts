@@ -14,6 +14,7 @@ import { registerPayPlatforms } from './payPlatforms';
 import { registerProductOrder } from './productOrder';
 import { registerOrderDetail } from './orderDetail';
 import { registerProductBrowse } from './productBrowse';
+import { registerBusinessOrders } from './businessOrders';
 
 /** Every endpoint the sandbox answers; each feature adds its module here. */
 export function registerAll(sb: SandboxState) {
@@ -32,4 +33,5 @@ export function registerAll(sb: SandboxState) {
   registerProductOrder(sb);
   registerOrderDetail(sb);
   registerProductBrowse(sb);
+  registerBusinessOrders(sb);
 }

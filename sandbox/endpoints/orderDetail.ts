@@ -4,6 +4,7 @@ import { CARD_BACK_JPEG, CARD_FRONT_JPEG } from '../fixtures/certificates';
 import type { StoredCertificate } from './certificate';
 import { FILE_DOWNLOAD, servePictures } from './upload';
 import { memberOf } from '../fixtures/accounts';
+import { listedDetailOrders } from '../fixtures/businessOrders';
 
 export const CORE_ORDER = '!Busi/Base/~query/order/GET_CORE_ORDER';
 export const PENDING_HAND_IN = '!Core/Order/~query/PROCESS_ORDERS.NET_DUAL';
@@ -190,7 +191,8 @@ function blockQuery(sb: SandboxState, answer: (order: DetailOrder) => unknown) {
 const isGoodsOrder = (order: DetailOrder) => order.record.ORDER_TYPE === '0';
 
 export function registerOrderDetail(sb: SandboxState) {
-  sb.data<Record<string, DetailOrder>>('orderDetails', seedDetailOrders);
+  // the frame's own orders, and those of the member's order list
+  sb.data<Record<string, DetailOrder>>('orderDetails', () => ({ ...seedDetailOrders(), ...listedDetailOrders() }));
   sb.data<StoredDrive[]>('orderDrives', () => []);
   sb.data<StoredHandIn[]>('orderHandIns', () => []);
   sb.data<StoredSign[]>('orderSigns', () => []);

@@ -2,6 +2,7 @@ import { envelope, escapeFields, fieldsOf, type HandlerContext, type SandboxStat
 import { findAccount, memberOf } from '../fixtures/accounts';
 import { md5, PAY_FINISH_URLS, PAY_ICONS, PAY_PLATFORMS, seedPayOrders, WALLET_PASSWORD, type PayOrder, type PayPlatformFixture } from '../fixtures/pay';
 import { FILE_DOWNLOAD, servePictures } from './upload';
+import { listedPayOrders } from '../fixtures/businessOrders';
 
 const PAY_HELPER = '!Core/Pay/~java/PayHelper.';
 export const PAY_INFO = PAY_HELPER + 'getPayInfo';
@@ -111,7 +112,8 @@ function memberConfig(sb: SandboxState, { body }: HandlerContext) {
 }
 
 export function registerPay(sb: SandboxState) {
-  sb.data<Record<string, PayOrder>>('payOrders', seedPayOrders);
+  // the cashier's own orders, and the open, unpaid ones of the member's order list
+  sb.data<Record<string, PayOrder>>('payOrders', () => ({ ...seedPayOrders(), ...listedPayOrders() }));
   sb.data<PlatformList>('payPlatforms', () => ({ platforms: structuredClone(PAY_PLATFORMS) }));
   sb.data<Record<string, string>>('memberConfig', () => ({ ...PAY_FINISH_URLS }));
   sb.data<StoredPayment[]>('payPayments', () => []);

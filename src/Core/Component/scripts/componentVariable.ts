@@ -14,6 +14,8 @@ export interface Variable {
   /** the `SESSIONID` field of a photo upload: a fixed placeholder, never the user's session */
   UPLOAD_SESSION_ID: string;
   FULL_SCREEN_ROUTE: string[];
+  /** the business id of fusion orders, whose detail page is "/OrderDetail-" + this id + "/:id" */
+  AMALG_BUSI_ID: string;
   main_module_name: string;
   com_methods: string[];
   key_com_id: string;
@@ -46,6 +48,7 @@ const variable: Variable = {
   IGNORE_SESSION_UPDATE_ROUTE: ['/NoLogin', '/NoLoginIndex', '/update'],
   UPLOAD_SESSION_ID: '100001',
   FULL_SCREEN_ROUTE: [],
+  AMALG_BUSI_ID: 'COMM.CHINAUNICOM.AMALGAMATION',
   main_module_name: 'app',
   com_methods: ['getModel', 'getTitle', 'isMustChoice', 'getDataNames', 'setDataNames', 'resetCom', 'getAllDatas', 'setDefaultSelect'],
   key_com_id: 'com_id',

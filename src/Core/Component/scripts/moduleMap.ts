@@ -9,6 +9,7 @@
  */
 import { modules } from './modules';
 import { placeholderModule } from '@/Core/App/scripts/placeholder';
+import variable from './componentVariable';
 
 modules.define({ name: 'Busi/Base/list', load: () => import('@/Busi/Base/list/scripts/list'), tags: ['kvRefreshList'] });
 modules.define({ name: 'Busi/Base/code', load: () => import('@/Busi/Base/code/scripts/code'), tags: ['kvCodeShow'] });
@@ -34,7 +35,29 @@ modules.define({
   tags: ['orderBase', 'openNumber', 'orderGoodList', 'orderIdentity', 'orderLogList'],
   needs: ['Base/Certificate/com'],
 });
-modules.define(placeholderModule('Busi/Goods', [{ path: '/goodsDesc', title: '商品详情' }]));
+modules.define(placeholderModule('Busi/Goods', [{ path: '/goodsDesc', title: '商品详情' }, { path: '/OrderDetail-GOODS.COMMON/:id', title: '订单详情' }]));
 modules.define({ name: 'Core/Product/browse', load: () => import('@/Core/Product/scripts/productBrowse'), routes: ['/productDetail/:id', '/sonDetail/:productId', '/productList', '/productFollow'], tags: ['productCombox', 'comboxTwo', 'sonDetail'], needs: ['Core/Product'] });
+modules.define({ name: 'Busi/Order', load: () => import('@/Busi/Order/scripts/order'), routes: ['/ListOrders'], needs: ['Busi/Base/list'] });
+modules.define({
+  name: 'Busi/Order/detail',
+  load: () => import('@/Busi/Order/detail/scripts/orderDetail'),
+  routes: [
+    '/OrderDetail-COMM.CHINAUNICOM.BROADBAND/:id',
+    '/OrderDetail-COMM.CHINAUNICOM.CARD/:id',
+    '/OrderDetail-COMM.CHINATELECOM.CARD/:id',
+    '/OrderDetail-COMM.CHINAUNICOM.CONTRACT/:id',
+    '/OrderDetail-COMM.CHINAUNICOM.GXYS/:id',
+    '/OrderDetail-COMM.CHINAUNICOM.ZHK/:id',
+    '/OrderDetail-COMM.CHINAUNICOM.REALNAME/:id',
+    '/OrderDetail-COMM.CHINAUNICOM.RECHARGE/:id',
+    // fusion orders: their business id is a setting
+    '/OrderDetail-' + variable.AMALG_BUSI_ID + '/:id',
+  ],
+  tags: ['orderDetailUnit', 'amalgDetail', 'broadDetail', 'telDetail', 'iptvDetail', 'mobileDetail', 'feeitemDetail'],
+  needs: ['Busi/Base/order'],
+});
+modules.define(placeholderModule('Busi/OldUser', [{ path: '/OrderDetail-COMM.CHINAUNICOM.OLDCUST/:id', title: '订单详情' }]));
+modules.define(placeholderModule('Busi/Coupons', [{ path: '/OrderDetail-BUSI_COUPONS_HB/:id', title: '订单详情' }]));
+modules.define(placeholderModule('Busi/CarViolation', [{ path: '/OrderDetail-CAR.VIOLATION.QUANCUN/:id', title: '订单详情' }]));
 
 export const MODULES = modules;

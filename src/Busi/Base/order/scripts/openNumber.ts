@@ -1,7 +1,6 @@
 import { reactive } from 'vue';
-import { isRecord } from '@/Core/Service/scripts/records';
 import { liveRequests, type OrderBlockDeps } from './orderBlocks';
-import { isSet, rowsOf } from './orderRecord';
+import { heldRows, isSet } from './orderRecord';
 import { ORDER_ENDPOINTS as E, ORDER_MESSAGES as M } from './orderRequests';
 
 /** The lines of an account-opening row, in order: label and field; a line shows only when its field is set. */
@@ -34,12 +33,10 @@ export function createOpenNumber(deps: OrderBlockDeps): OpenNumberCtrl {
     },
     start() {
       requests.ask(E.openAccount, { ...deps.params }, (answer) => {
-        const header = isRecord(answer) ? answer.header : undefined;
+        const rows = heldRows(answer);
         // any failure, the server's own message included, is this block's one text
-        if (!isRecord(header) || String(header.code) !== '0' || !isRecord(answer) || answer.body === undefined || answer.body === null) {
-          return deps.messager.alert(M.openAccountFailed);
-        }
-        ctrl.rows = rowsOf(answer);
+        if (rows === null) return deps.messager.alert(M.openAccountFailed);
+        ctrl.rows = rows;
       });
     },
     dispose: requests.dispose,

@@ -1,14 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, type Component } from 'vue';
-import { createMemoryHistory, createRouter } from 'vue-router';
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import { defineComponent, h } from 'vue';
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
 import { app } from '@/Core/App/scripts/app';
-import { createRootScope } from '@/Core/App/scripts/rootScope';
 import { createComManager } from '@/Core/Service/scripts/componentManagerService';
-import { safeHref } from '@/Core/Service/scripts/sanitize';
 import { pictureUrl, type Kvhttp } from '@/Core/Service/scripts/httpRequestService';
-import { kvMessager } from '@/System/Base/scripts/messager';
 import { heldHttp, ok, refused } from '@/test/orderFakes';
+import { placeOnOrderPage, provideOrderServices } from '@/test/orderPageFakes';
 import { orderDetailClick } from './orderDetailClick';
 import { ORDER_ENDPOINTS as E } from './orderRequests';
 import { SIGN_EVENT } from './orderBase';
@@ -22,26 +19,11 @@ enableAutoUnmount(afterEach);
 beforeEach(() => {
   net = heldHttp();
   alert.mockClear();
-  app.provide('$rootScope', createRootScope());
-  app.provide('$kvhttp', net.http as unknown as Kvhttp);
-  app.provide('$kvMessager', { ...kvMessager, alert });
+  provideOrderServices(net, alert);
   app.provide('$comManager', createComManager());
 });
 
-/** Places the tags on an order page whose route holds the order id A1, as a page's template would. */
-async function place(...tags: Array<[string, Record<string, unknown>?]>) {
-  const page = defineComponent({
-    setup: () => () => h('div', tags.map(([tag, attrs]) => h(app.registrations().components.get(tag) as Component, attrs ?? {}))),
-  });
-  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/OrderDetail-X/:id', component: page }] });
-  await router.push('/OrderDetail-X/A1');
-  const wrapper = mount({ render: () => h('div', [h(page)]) }, {
-    attachTo: document.body,
-    global: { plugins: [router], components: { certInfo: CertInfoStub }, config: { globalProperties: { $safeHref: safeHref, orderDetailClick } as never } },
-  });
-  const lines = (selector: string) => wrapper.findAll(selector).map((w) => w.text());
-  return { wrapper, router, lines };
-}
+const place = (...tags: Array<[string, Record<string, unknown>?]>) => placeOnOrderPage(tags, { certInfo: CertInfoStub });
 
 const ORDER = {
   ID: 'A1',

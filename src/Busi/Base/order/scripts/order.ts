@@ -4,14 +4,13 @@
  * section headings of every order-detail page call. Its default header template places `cert-info`, so the
  * module map loads the identity-card module first.
  */
-import { defineComponent, h, onBeforeUnmount } from 'vue';
-import { useRoute, useRouter, type RouteLocationNormalizedLoaded } from 'vue-router';
+import { defineComponent, h } from 'vue';
+import { useRoute, useRouter } from 'vue-router';
 import { app, useService } from '@/Core/App/scripts/app';
 import { buildComponent } from '@/Core/Component/scripts/componentBuilder';
-import { ComponentInfo, elementAttrs } from '@/Core/Component/scripts/componentInfoGetter';
 import { registerTemplates } from '@/Core/Component/scripts/templates';
 import OpenAccountView from '../pages/openAccount.vue';
-import type { OrderBlockDeps } from './orderBlocks';
+import { blockDeps, orderIdOf, started } from './orderSetup';
 import { createOpenNumber } from './openNumber';
 import { createOrderBase } from './orderBase';
 import { orderDetailClick } from './orderDetailClick';
@@ -20,25 +19,6 @@ import { createOrderIdentity } from './orderIdentity';
 import { createOrderLogList } from './orderLogList';
 
 registerTemplates(import.meta.glob('/src/Busi/Base/order/pages/*.vue', { eager: true }));
-
-/** The order id held by the route parameter that the element's `com_order_key` names; null when it names none. */
-function orderIdOf(route: RouteLocationNormalizedLoaded): string | null {
-  const key = new ComponentInfo(elementAttrs()).registerProp('orderNoKey', (G) => new G('com_order_key')).getOrderNoKey();
-  if (typeof key !== 'string' || !key) return null;
-  const value = route.params[key];
-  return String((Array.isArray(value) ? value[0] : value) ?? '');
-}
-
-/** Starts a controller with the component and ends it with the component. */
-function started<T extends { start(): void; dispose(): void }>(ctrl: T): T {
-  onBeforeUnmount(() => ctrl.dispose());
-  ctrl.start();
-  return ctrl;
-}
-
-function blockDeps(): OrderBlockDeps {
-  return { params: { ...useRoute().params }, http: useService('$kvhttp'), messager: useService('$kvMessager') };
-}
 
 export const orderBase = buildComponent({
   name: 'orderBase',

@@ -2,7 +2,7 @@
  * What the header and the blocks of an order-detail page share: each asks for its own data, and an answer that
  * arrives after its page is gone changes nothing.
  */
-import type { Kvhttp, RequestParams } from '@/Core/Service/scripts/httpRequestService';
+import type { Kvhttp, RequestOptions, RequestParams } from '@/Core/Service/scripts/httpRequestService';
 import type { KvMessager } from '@/System/Base/scripts/messager';
 
 /** What a display block needs: it asks with the whole set of the current route's parameters. */
@@ -17,10 +17,15 @@ export interface OrderBlockDeps {
 export function liveRequests(http: Pick<Kvhttp, 'request'>) {
   let alive = true;
   return {
-    ask(endpoint: string, params: RequestParams, handle: (answer: unknown) => void) {
-      http.request(endpoint, params, (answer: unknown) => {
-        if (alive) handle(answer);
-      });
+    ask(endpoint: string, params: RequestParams, handle: (answer: unknown) => void, options?: RequestOptions) {
+      http.request(
+        endpoint,
+        params,
+        (answer: unknown) => {
+          if (alive) handle(answer);
+        },
+        options,
+      );
     },
     get alive() {
       return alive;

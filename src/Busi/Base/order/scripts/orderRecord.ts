@@ -85,3 +85,13 @@ export function rowsOf(answer: unknown): Record<string, unknown>[] {
   const rows = isRecord(body) ? body.rows : undefined;
   return Array.isArray(rows) ? rows.filter(isRecord) : [];
 }
+
+/**
+ * The rows a list block keeps: `body.rows` of an answer with a header, code 0 and a body (no rows there is an
+ * empty list); null for any other answer, which the block reports with its own failure text.
+ */
+export function heldRows(answer: unknown): Record<string, unknown>[] | null {
+  const header = isRecord(answer) ? answer.header : undefined;
+  if (!isRecord(header) || !is(header.code, '0') || !isRecord(answer) || answer.body === undefined || answer.body === null) return null;
+  return rowsOf(answer);
+}
