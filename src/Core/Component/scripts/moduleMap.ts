@@ -36,5 +36,9 @@ modules.define({
 });
 modules.define(placeholderModule('Busi/Goods', [{ path: '/goodsDesc', title: '商品详情' }]));
 modules.define(placeholderModule('Core/Product/productDetail', [{ path: '/productDetail/:id', title: '产品详情' }]));
+modules.define({ name: 'Core/App/advert', load: () => import('@/Core/App/scripts/advert-component'), tags: ['advert'] });
+modules.define({ name: 'Core/App/homeActivity', load: () => import('@/Core/App/scripts/homeActivity-component'), tags: ['homeActivity'] });
+modules.define({ name: 'Core/App/homeNavBar', load: () => import('@/Core/App/scripts/homeNavBar-component'), tags: ['homeNavBar'] });
+modules.define({ name: 'Core/App/appTester', load: () => import('@/Core/App/scripts/appTester-component'), tags: ['appTester'] });
 
 export const MODULES = modules;
