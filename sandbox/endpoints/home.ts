@@ -59,8 +59,9 @@ export function registerHome(sb: SandboxState) {
     return envelope(0, '', { url: origin + PARTNER_PAGES.hall + '?go=' + go });
   });
 
-  let tokens = 0;
-  sb.endpoint(WOEGO_TOKEN, ({ origin }) => ({ code: 0, url: origin + PARTNER_PAGES.shop + '?token=WG' + ++tokens }));
+  // tokens count from 1 again after each reset
+  sb.data<{ issued: number }>('woegoTokens', () => ({ issued: 0 }));
+  sb.endpoint(WOEGO_TOKEN, ({ origin }) => ({ code: 0, url: origin + PARTNER_PAGES.shop + '?token=WG' + ++sb.data<{ issued: number }>('woegoTokens').issued }));
 
   for (const [name, html] of Object.entries(PARTNER_HTML)) sb.endpoint(name, ({ query }) => html(query), { open: true });
   servePictures(sb, 'the home pictures', (id) => HOME_PICTURES[id]);

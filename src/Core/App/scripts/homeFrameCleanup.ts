@@ -3,6 +3,15 @@ export const FRAME_CLEANUP_INTERVAL = 100;
 /** The one note a chain leaves when the framed page cannot be read. */
 export const FRAME_UNREADABLE = '合作方页面来自其他来源，无法读取，未做整理';
 
+/** What the clean-up reads of a frame, and of the page that holds the frames. */
+export interface FrameLike {
+  readonly contentWindow: unknown;
+  readonly contentDocument: Document | null;
+}
+export interface FramePage {
+  getElementsByTagName(tag: 'iframe'): ArrayLike<FrameLike>;
+}
+
 /** What the clean-up finds of the page's first frame. */
 export type FrameRead = { state: 'absent' } | { state: 'unreadable' } | { state: 'ready'; doc: Document };
 
@@ -10,7 +19,7 @@ export type FrameRead = { state: 'absent' } | { state: 'unreadable' } | { state:
  * The document of the page's first frame. A frame whose window exists but whose document the app may not
  * see shows a page of another origin; a frame not there yet, or not yet given a window, is absent.
  */
-export function readFirstFrame(page: Pick<Document, 'getElementsByTagName'>): FrameRead {
+export function readFirstFrame(page: FramePage): FrameRead {
   const frame = page.getElementsByTagName('iframe')[0];
   if (!frame || !frame.contentWindow) return { state: 'absent' };
   try {
@@ -39,7 +48,7 @@ export function tidyPartnerPage(body: HTMLElement | null): boolean {
 }
 
 export interface FrameCleanupDeps {
-  page: () => Pick<Document, 'getElementsByTagName'>;
+  page: () => FramePage;
   setTimer: (run: () => void, ms: number) => unknown;
   clearTimer: (timer: unknown) => void;
   note: (message: string) => void;
