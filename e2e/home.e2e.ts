@@ -108,8 +108,7 @@ describe('the home page', () => {
     await h.page.locator('.test-demo-path').waitFor();
     expect(await body(h)).toEqual(['rgb(247, 247, 247)', '44px']);
     await h.page.evaluate(() => (location.hash = '#/routeEvent'));
-    await h.page.waitForTimeout(200);
-    expect(new URL(h.page.url()).hash).toBe('#/chooseNumberBydemo');
+    await expect.poll(() => new URL(h.page.url()).hash).toBe('#/chooseNumberBydemo');
     expect(await body(h)).toEqual(['rgb(247, 247, 247)', '44px']);
 
     await h.page.evaluate(() => (location.hash = '#/orderDetailsByDemoPad/OD1001'));

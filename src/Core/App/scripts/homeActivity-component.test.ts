@@ -26,7 +26,6 @@ describe('home tiles', () => {
   });
 
   it('should link each tile and show its file, else its own picture address, and hide the header bar', async () => {
-    await import('./homeActivity-component');
     app.get('$actionBarStateManager').show();
     const model = [
       { url: '#/Amalg', pic_id: 'T0' },

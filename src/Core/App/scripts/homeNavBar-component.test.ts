@@ -6,7 +6,7 @@ import { app } from './app';
 import { createRootScope } from './rootScope';
 import { createActionBarStateManager } from './headerActionBar-component';
 import { createRouteFunService } from '@/Core/Service/scripts/routeFunService';
-import { menuTitles, toNavBar } from './homeNavBar-component';
+import { frameCleanup, menuTitles, toNavBar } from './homeNavBar-component';
 import variable from '@/Core/Component/scripts/componentVariable';
 
 enableAutoUnmount(afterEach);
@@ -16,7 +16,7 @@ beforeEach(() => {
   app.provide('$routeFunService', createRouteFunService(() => ({}) as never));
 });
 
-const routes = ['/Amalg', '/ViewDynamic/:viewCode', '/PayDetail/:type_id/:object_id'].map((path) => ({ path, component: { render: () => null } }));
+const routes = ['/Payeasy', '/Amalg', '/ViewDynamic/:viewCode', '/PayDetail/:type_id/:object_id'].map((path) => ({ path, component: { render: () => null } }));
 const resolved = (path: string) => createRouter({ history: createMemoryHistory(), routes }).resolve(path) as unknown as RouteLocationNormalized;
 const entries = (...list: Array<[string, string]>) => list.map(([name, url]) => toNavBar({ name, url }, () => undefined));
 
@@ -65,7 +65,6 @@ describe('home-nav-Bar', () => {
   ]);
 
   it('should show its entries, register the partner keys and title the routes entered while it lives', async () => {
-    await import('./homeNavBar-component');
     const register = vi.spyOn(app.get('$routeFunService'), 'register');
     const bar = mount(() => h(app.registrations().components.get('homeNavBar')!, { com_template_url: 'Core/App/pages/homeNavBarView', com_model: MODEL }));
     expect(register.mock.calls.map(([key]) => key)).toEqual(['payeasy', 'payeasy_phone_bill', 'payeasy_flow', 'payeasy_convenience', 'woego']);
@@ -89,10 +88,28 @@ describe('home-nav-Bar', () => {
   });
 
   it('should show no entries for a model that is not a list', async () => {
-    await import('./homeNavBar-component');
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const bar = mount(() => h(app.registrations().components.get('homeNavBar')!, { com_template_url: 'Core/App/pages/homeNavBarView', com_model: '{"name":' }));
     expect(bar.findAll('a')).toHaveLength(0);
     expect(error).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the partner page\'s clean-up', () => {
+  it('should go on between partner pages and end when the user leaves them', () => {
+    vi.useFakeTimers();
+    try {
+      const change = (path: string) => {
+        const to = resolved(path);
+        for (const hook of [...app.registrations().routeSuccess]) hook(to, to);
+      };
+      frameCleanup.start();
+      change('/Payeasy?url=' + encodeURIComponent('https://pay.example/phone'));
+      expect(frameCleanup.running()).toBe(true);
+      change('/Amalg');
+      expect(frameCleanup.running()).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

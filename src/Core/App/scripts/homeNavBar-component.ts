@@ -71,7 +71,7 @@ export function applyMenuTitle(entries: readonly NavBar[], route: RouteLocationN
 const router = () => app.context()?.router ?? null;
 
 /** The partner pages' clean-up: one chain at a time, which ends when the user leaves the partner's frame. */
-const frameCleanup = createFrameCleanup({
+export const frameCleanup = createFrameCleanup({
   page: () => document,
   setTimer: (run, ms) => setTimeout(run, ms),
   clearTimer: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
