@@ -60,8 +60,8 @@ export function registerHome(sb: SandboxState) {
   });
 
   // tokens count from 1 again after each reset
-  sb.data<{ issued: number }>('woegoTokens', () => ({ issued: 0 }));
-  sb.endpoint(WOEGO_TOKEN, ({ origin }) => ({ code: 0, url: origin + PARTNER_PAGES.shop + '?token=WG' + ++sb.data<{ issued: number }>('woegoTokens').issued }));
+  sb.data<{ given: number }>('woegoTokens', () => ({ given: 0 }));
+  sb.endpoint(WOEGO_TOKEN, ({ origin }) => ({ code: 0, url: origin + PARTNER_PAGES.shop + '?token=WG' + ++sb.data<{ given: number }>('woegoTokens').given }));
 
   for (const [name, html] of Object.entries(PARTNER_HTML)) sb.endpoint(name, ({ query }) => html(query), { open: true });
   servePictures(sb, 'the home pictures', (id) => HOME_PICTURES[id]);
