@@ -15,6 +15,7 @@ import { registerProductOrder } from './productOrder';
 import { registerOrderDetail } from './orderDetail';
 import { registerProductBrowse } from './productBrowse';
 import { registerBusinessOrders } from './businessOrders';
+import { registerHome } from './home';
 
 /** Every endpoint the sandbox answers; each feature adds its module here. */
 export function registerAll(sb: SandboxState) {
@@ -34,4 +35,5 @@ export function registerAll(sb: SandboxState) {
   registerOrderDetail(sb);
   registerProductBrowse(sb);
   registerBusinessOrders(sb);
+  registerHome(sb);
 }

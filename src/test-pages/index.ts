@@ -47,3 +47,13 @@ app.route({ path: '/__test/code', component: codeSample, meta: { needs: ['Busi/B
 app.route({ path: '/__test/certInfo', component: () => import('./CertInfoPage.vue'), meta: { needs: ['Base/Certificate/com'] } });
 // the order header and blocks as an order-detail page places them, the order id in the route
 app.route({ path: '/__test/order/:id', component: () => import('./OrderHostPage.vue'), meta: { needs: ['Busi/Base/order'] } });
+
+// The bill-payment partner's pages on the sandbox (a build may name its own): the phone-recharge page on the
+// app's origin, the utilities page on the other loopback name of the same sandbox, which is another origin.
+const partnerSite = (origin: string, page: string) => new URL('!PartnerSite/Payeasy/' + page, origin + '/').href;
+const otherLoopback = location.protocol + '//' + (location.hostname === 'localhost' ? '127.0.0.1' : 'localhost') + ':' + location.port;
+variable.PARTNER_PAGES.payeasyPhoneBill ||= partnerSite(location.origin, 'phoneBill.html');
+variable.PARTNER_PAGES.payeasyConvenience ||= partnerSite(otherLoopback, 'convenience.html');
+// hosts at two of the demo paths the page background knows, which no page of this tree has
+const demoPathPage = defineComponent({ name: 'demoPathPage', setup: () => () => h('div', { class: 'test-demo-path' }, '示例路径') });
+app.route({ path: '/chooseNumberBydemo', component: demoPathPage }, { path: '/orderDetailsByDemoPad/:orderId', component: demoPathPage });

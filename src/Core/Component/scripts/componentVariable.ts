@@ -26,6 +26,8 @@ export interface Variable {
   key_com_param: string;
   key_com_visible: string;
   key_com_visible_class: string;
+  /** the partner pages the home menu frames after the partner's hall: absolute http(s) addresses, or empty for none */
+  PARTNER_PAGES: { payeasyPhoneBill: string; payeasyConvenience: string };
 }
 
 /** The back-end's base address: the build's VITE_SERVER_URL, else the page's own origin. Always ends in "/". */
@@ -59,6 +61,10 @@ const variable: Variable = {
   key_com_param: 'com_param',
   key_com_visible: 'com_visible',
   key_com_visible_class: 'com_visible_class',
+  PARTNER_PAGES: {
+    payeasyPhoneBill: import.meta.env.VITE_PAYEASY_PHONE_BILL_URL || '',
+    payeasyConvenience: import.meta.env.VITE_PAYEASY_CONVENIENCE_URL || '',
+  },
 };
 
 export default variable;

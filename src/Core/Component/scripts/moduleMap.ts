@@ -59,5 +59,9 @@ modules.define({
 modules.define(placeholderModule('Busi/OldUser', [{ path: '/OrderDetail-COMM.CHINAUNICOM.OLDCUST/:id', title: '订单详情' }]));
 modules.define(placeholderModule('Busi/Coupons', [{ path: '/OrderDetail-BUSI_COUPONS_HB/:id', title: '订单详情' }]));
 modules.define(placeholderModule('Busi/CarViolation', [{ path: '/OrderDetail-CAR.VIOLATION.QUANCUN/:id', title: '订单详情' }]));
+modules.define({ name: 'Core/App/advert', load: () => import('@/Core/App/scripts/advert-component'), tags: ['advert'] });
+modules.define({ name: 'Core/App/homeActivity', load: () => import('@/Core/App/scripts/homeActivity-component'), tags: ['homeActivity'] });
+modules.define({ name: 'Core/App/homeNavBar', load: () => import('@/Core/App/scripts/homeNavBar-component'), tags: ['homeNavBar'] });
+modules.define({ name: 'Core/App/appTester', load: () => import('@/Core/App/scripts/appTester-component'), tags: ['appTester'] });
 
 export const MODULES = modules;
