@@ -57,7 +57,8 @@ describe('paying in instalments', () => {
     await h.page.waitForURL((url) => url.hash === '#/PaySuccess/O100');
     expect(c.results().slice(0, 2)).toEqual(Array(2).fill({ type_id: 'Order', object_id: 'O100', platform_id: 'fundshare' }));
     await expect.poll(() => h.page.locator('.pay-success-amount').textContent()).toBe('￥1,234.50');
-    expect(await c.mask()).toBeNull();
+    // the waiting mask is gone; the success page's own follow-on request may still show the shared one a moment
+    await expect.poll(c.mask).toBeNull();
   });
 
   it('should show a refused instalment lookup, offer no instalments, and show the next platform\'s parameters', async () => {
