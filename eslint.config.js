@@ -32,6 +32,7 @@ export const PLUGIN_GLOBALS = [
   'plugins.toast',
   'Wechat',
   'lakala',
+  'wx',
 ];
 
 /**

@@ -13,6 +13,7 @@ import { registerProductView } from './productView';
 import { registerPayPlatforms } from './payPlatforms';
 import { registerProductOrder } from './productOrder';
 import { registerOrderDetail } from './orderDetail';
+import { registerAutoLogin } from './autoLogin';
 
 /** Every endpoint the sandbox answers; each feature adds its module here. */
 export function registerAll(sb: SandboxState) {
@@ -30,4 +31,5 @@ export function registerAll(sb: SandboxState) {
   registerPayPlatforms(sb);
   registerProductOrder(sb);
   registerOrderDetail(sb);
+  registerAutoLogin(sb);
 }
