@@ -123,4 +123,6 @@ export default defineConfig(
   // the bench's page scripts run in the browser
   { files: ['scripts/bench*.mjs'], languageOptions: { globals: globals.browser } },
   boundaryConfigs,
+  // the shell's own plug-in modules (src/plugins) are scripts of the device bridge: its loader gives them `cordova`
+  { files: ['src/plugins/**/*.js'], languageOptions: { globals: { cordova: 'readonly' } } },
 );
