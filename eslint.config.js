@@ -84,7 +84,7 @@ const boundaryConfigs = [
 ];
 
 export default defineConfig(
-  { ignores: ['**/node_modules/**', 'dist/**', 'dist-sim/**', 'bench/**', 'public/**'] },
+  { ignores: ['**/node_modules/**', 'dist/**', 'dist-sim/**', 'dist-style/**', 'bench/**', 'public/**'] },
   js.configs.recommended,
   tseslint.configs.recommended,
   pluginVue.configs['flat/recommended'],

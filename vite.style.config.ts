@@ -1,0 +1,21 @@
+import { defineConfig } from 'vite';
+import { readdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+// `npm run build:style`: the mock-up pages under src/Style/pages, a build of their own in dist-style/ (the
+// pages at Style/pages/, the shared pictures and iOS sheets beside them). The app's build never takes them in.
+const src = fileURLToPath(new URL('./src', import.meta.url));
+const pages = fileURLToPath(new URL('./src/Style/pages', import.meta.url));
+
+export default defineConfig({
+  root: src,
+  base: './',
+  publicDir: fileURLToPath(new URL('./public', import.meta.url)),
+  build: {
+    outDir: fileURLToPath(new URL('./dist-style', import.meta.url)),
+    emptyOutDir: true,
+    rollupOptions: {
+      input: Object.fromEntries(readdirSync(pages).filter((f) => f.endsWith('.html')).map((f) => [f.replace(/\.html$/, ''), pages + '/' + f])),
+    },
+  },
+});
