@@ -1,26 +1,22 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromium, type Browser } from 'playwright-core';
 import { fileURLToPath } from 'node:url';
 import { createSandbox, type Sandbox } from '../sandbox/server';
-import { ANDROID_UA } from './harness';
+import { ANDROID_UA, useApp } from './harness';
 
 // The mock-up pages are a build of their own (`npm run build:style`), served here as they stand.
 const DIST = fileURLToPath(new URL('../dist-style', import.meta.url));
 
 describe('style sample pages', () => {
+  // the harness's browser; the pages come from a sandbox over their own build
+  const h = useApp();
   let sandbox: Sandbox;
-  let browser: Browser;
   beforeAll(async () => {
     sandbox = await createSandbox({ dist: DIST });
-    browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', headless: true, args: ['--disable-gpu'] });
   });
-  afterAll(async () => {
-    await browser?.close();
-    await sandbox?.close();
-  });
+  afterAll(() => sandbox?.close());
 
   async function open(name: string, height = 667) {
-    const context = await browser.newContext({ viewport: { width: 375, height }, isMobile: true, hasTouch: true, userAgent: ANDROID_UA, locale: 'zh-CN' });
+    const context = await h.browser.newContext({ viewport: { width: 375, height }, isMobile: true, hasTouch: true, userAgent: ANDROID_UA, locale: 'zh-CN' });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
