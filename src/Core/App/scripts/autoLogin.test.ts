@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createRootScope } from './rootScope';
-import { AUTO_LOGIN_TEXTS, createAutoLogin, createDeviceLoginGate, createDeviceReady, DEVICE_LOGIN_ENDPOINT, handOverValue, readHandOverLink } from './autoLogin';
+import { AUTO_LOGIN_TEXTS, createAutoLogin, createDeviceLoginGate, createDeviceReady, handOverValue, readHandOverLink } from './autoLogin';
+import { DEVICE_LOGIN_ENDPOINT, DEVICE_LOGIN_TEXTS } from './deviceLogin';
 import { createWxConfigService } from './appRunRouteScope';
 import { createKvUserService } from '@/Core/Service/scripts/kvUserService';
 import { kvStore } from '@/Core/Service/scripts/kvStore';
@@ -123,9 +124,9 @@ describe('$autoLogin.weChat', () => {
 });
 
 describe('$autoLogin device-code and identity-card logins', () => {
-  /** Lets the device answer (the twins answer later, on the timers). */
+  /** Lets the routine's chunk load and the device answer (the twins answer later, on the timers). */
   const settle = async () => {
-    await Promise.resolve();
+    await vi.dynamicImportSettled();
     await vi.runAllTimersAsync();
   };
 
@@ -138,7 +139,7 @@ describe('$autoLogin device-code and identity-card logins', () => {
     ]);
     const log = vi.spyOn(console, 'log');
     t.posts[0].answer(OK_REPLY);
-    expect(log.mock.calls.flat()).toEqual([AUTO_LOGIN_TEXTS.deviceLoginOk]);
+    expect(log.mock.calls.flat()).toEqual([DEVICE_LOGIN_TEXTS.deviceLoginOk]);
     expect(t.user.getUserInfo()).toEqual({ account: 'demo', password: '******', sessionId: 'sessionId' });
     expect(t.user.getLastLoginAccount()).toBe('demo');
     expect(t.user.getUserExt()).toEqual({ account: 'demo', project_list: [{ project_id: 1 }] });
@@ -162,7 +163,7 @@ describe('$autoLogin device-code and identity-card logins', () => {
     t.autoLogin.authDevice({ version: 1, terminal: 'Mobile' });
     await settle();
     expect(t.posts).toEqual([]);
-    expect(console.warn).toHaveBeenCalledWith(AUTO_LOGIN_TEXTS.noAuthCode + 'E17');
+    expect(console.warn).toHaveBeenCalledWith(DEVICE_LOGIN_TEXTS.noAuthCode + 'E17');
   });
 
   it.each([
@@ -197,7 +198,7 @@ describe('$autoLogin device-code and identity-card logins', () => {
     const log = vi.spyOn(console, 'log');
     t.posts[0].answer(OK_REPLY);
     await expect(outcome).resolves.toEqual({ state: 'ok' });
-    expect(log.mock.calls.flat()).toEqual([AUTO_LOGIN_TEXTS.deviceLoginOk, AUTO_LOGIN_TEXTS.cardLoginOk]);
+    expect(log.mock.calls.flat()).toEqual([DEVICE_LOGIN_TEXTS.deviceLoginOk, AUTO_LOGIN_TEXTS.cardLoginOk]);
     expect(t.events).toEqual([['USER-LOGIN-SUCCESS', '']]);
   });
 
@@ -212,7 +213,7 @@ describe('$autoLogin device-code and identity-card logins', () => {
     const t = setup();
     const outcome = t.autoLogin.cardLogin('{"cardno":"1"}');
     await settle();
-    await expect(outcome).resolves.toEqual({ state: 'noCode', message: AUTO_LOGIN_TEXTS.noCodeTip });
+    await expect(outcome).resolves.toEqual({ state: 'noCode', message: DEVICE_LOGIN_TEXTS.noCodeTip });
     expect(t.posts).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import type { RootScope } from './rootScope';
-import { LOGIN_SUCCESS_EVENT } from './loginStrategy';
-import { decodePercent, replyFailure, REQUEST_FAILED_MESSAGE, type Kvhttp } from '@/Core/Service/scripts/httpRequestService';
+import type { DeviceLoginRoutine } from './deviceLogin';
+import { decodePercent, type Kvhttp } from '@/Core/Service/scripts/httpRequestService';
+import { MODULE_LOAD_FAILED } from '@/Core/Component/scripts/moduleLoader';
 import type { KvUserService } from '@/Core/Service/scripts/kvUserService';
 import type { KvStore } from '@/Core/Service/scripts/kvStore';
 import { isRecord } from '@/Core/Service/scripts/records';
@@ -8,7 +9,6 @@ import { authCodePlugin } from '@/platform/authCode';
 import { getDeviceModel } from '@/platform/appInfo';
 import { whenDeviceReady } from '@/platform/device';
 
-export const DEVICE_LOGIN_ENDPOINT = '!sys/security/~java/Login';
 export const WX_LOGIN_EVENT = 'USER-LOGIN-SUCCESS-WX';
 /** Plain local-storage keys of the WeChat hand-over. */
 export const HAND_OVER_KEYS = { openId: 'kv.$app.openId', appId: 'kv.$app.gzhAppId' } as const;
@@ -17,13 +17,8 @@ export const HAND_OVER_NAMES = ['sessionId', 'account', 'openId', 'appid', 'time
 export type HandOverLink = Partial<Record<(typeof HAND_OVER_NAMES)[number], string>>;
 
 export const AUTO_LOGIN_TEXTS = {
-  noAuthCode: '获取授权码失败：',
-  deviceLoginOk: '授权码登录接口成功',
-  deviceLoginFailed: '使用授权码登录失败',
   cardLoginOk: '身份证登录成功',
   noCardNumber: '身份证信息缺少身份证号',
-  /** what the identity-card page tells the user when the device holds no usable code */
-  noCodeTip: '本机无法获取授权码，请使用工号登录',
 } as const;
 
 /** What a login strategy lends the device-code login. */
@@ -95,8 +90,6 @@ export interface AutoLoginDeps {
   hash?: () => string;
 }
 
-const isCodeZero = (reply: unknown) => isRecord(reply) && isRecord(reply.header) && String(reply.header.code) === '0';
-
 /**
  * The logins without typing: by the device's authorisation code, by an identity card read on the phone (which
  * rides on the device code), and by a hand-over from WeChat's browser. Nothing of a request, a code, a reply
@@ -107,51 +100,9 @@ export function createAutoLogin(deps: AutoLoginDeps) {
   const userAgent = deps.userAgent ?? (() => navigator.userAgent);
   const hash = deps.hash ?? (() => location.hash);
 
-  /** The device-code login behind `authDevice` and `cardLogin`. */
-  function deviceLogin(strategy: StrategyFields, extra: Record<string, unknown> = {}, done?: (reply: unknown) => void): Promise<DeviceLoginOutcome> {
-    return new Promise((resolve) => {
-      const noCode = (reason: unknown) => {
-        console.warn(AUTO_LOGIN_TEXTS.noAuthCode + String(reason));
-        resolve({ state: 'noCode', message: AUTO_LOGIN_TEXTS.noCodeTip });
-      };
-      let model: string;
-      try {
-        model = getDeviceModel();
-        authCodePlugin.authcode(
-          (tCode) => {
-            const params = { version: strategy.version, account: '', password: '', terminal: strategy.terminal, model, tCode, ...extra };
-            http.post(DEVICE_LOGIN_ENDPOINT, params, (reply: unknown) => resolve(onAnswer(reply, model, done)));
-          },
-          noCode,
-        );
-      } catch (error) {
-        // a phone without the plug-in, or without the device information the request names
-        noCode(error instanceof Error ? error.message : error);
-      }
-    });
-  }
-
-  function onAnswer(reply: unknown, model: string, done?: (reply: unknown) => void): DeviceLoginOutcome {
-    if (!isCodeZero(reply)) {
-      console.warn(AUTO_LOGIN_TEXTS.deviceLoginFailed, model);
-      return { state: 'refused', message: replyFailure(reply) ?? REQUEST_FAILED_MESSAGE };
-    }
-    console.log(AUTO_LOGIN_TEXTS.deviceLoginOk);
-    const body = (reply as { body?: unknown }).body;
-    const record = isRecord(body) ? body : {};
-    try {
-      user.saveUserInfo(record.account as string, '******', record.sessionId as string);
-    } catch (error) {
-      // the stored-user service's own fixed text; nothing of the reply
-      console.error(error instanceof Error ? error.message : error);
-      return { state: 'refused', message: REQUEST_FAILED_MESSAGE };
-    }
-    user.saveLoginAccount(record.account);
-    user.saveUserExt(record);
-    done?.(reply);
-    rootScope.$broadcast(LOGIN_SUCCESS_EVENT, '');
-    return { state: 'ok' };
-  }
+  // The device-code routine comes in its own chunk, when a phone with an authorisation code logs in by it:
+  // most phones have none, and the login screen stays light.
+  const routine = (): Promise<DeviceLoginRoutine> => import('./deviceLogin').then((m) => m.createDeviceLogin({ http, user, rootScope }));
 
   return {
     /** Once the bridge is up, logs in with the device's code when the phone has the plug-in and its information. */
@@ -163,7 +114,10 @@ export function createAutoLogin(deps: AutoLoginDeps) {
         } catch {
           return;
         }
-        void deviceLogin(strategy);
+        routine().then(
+          (login) => login(strategy),
+          (error: unknown) => console.error(error),
+        );
       });
     },
 
@@ -200,7 +154,11 @@ export function createAutoLogin(deps: AutoLoginDeps) {
     cardLogin(cardText: string): Promise<DeviceLoginOutcome> {
       const card: unknown = JSON.parse(cardText);
       if (!isRecord(card) || typeof card.cardno !== 'string' || !card.cardno) throw new Error(AUTO_LOGIN_TEXTS.noCardNumber);
-      return deviceLogin(deps.newStrategy(), { loginType: 'idCard', idCardInfo: card.cardno }, () => console.log(AUTO_LOGIN_TEXTS.cardLoginOk));
+      const extra = { loginType: 'idCard', idCardInfo: card.cardno };
+      return routine().then(
+        (login) => login(deps.newStrategy(), extra, () => console.log(AUTO_LOGIN_TEXTS.cardLoginOk)),
+        (): DeviceLoginOutcome => ({ state: 'refused', message: MODULE_LOAD_FAILED }),
+      );
     },
   };
 }
