@@ -33,11 +33,11 @@ describe('status-bar stylesheet', () => {
 describe('tabs', () => {
   it('should select the tapped tab and show only its block', () => {
     document.body.innerHTML = `
-      <a id="basic" class="tab tabList_selected"></a><a id="spec" class="tab"></a><a id="faq" class="tab"></a>
-      <div><div class="Main_basic"></div><div class="Main_spec" style="display:none"></div><div class="Main_faq" style="display:none"></div></div>`;
-    selectTab(document.getElementById('spec')!);
-    expect([...document.querySelectorAll('.tabList_selected')].map((t) => t.id)).toEqual(['spec']);
-    expect(['basic', 'spec', 'faq'].map((id) => document.querySelector<HTMLElement>('.Main_' + id)!.style.display)).toEqual(['none', '', 'none']);
+      <a id="basic" class="tab tabList_selected"></a><a id="params" class="tab"></a><a id="faq" class="tab"></a>
+      <div><div class="Main_basic"></div><div class="Main_params" style="display:none"></div><div class="Main_faq" style="display:none"></div></div>`;
+    selectTab(document.getElementById('params')!);
+    expect([...document.querySelectorAll('.tabList_selected')].map((t) => t.id)).toEqual(['params']);
+    expect(['basic', 'params', 'faq'].map((id) => document.querySelector<HTMLElement>('.Main_' + id)!.style.display)).toEqual(['none', '', 'none']);
   });
 
   it('should switch the two detail tabs both ways', () => {
