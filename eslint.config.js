@@ -32,6 +32,7 @@ export const PLUGIN_GLOBALS = [
   'plugins.toast',
   'Wechat',
   'lakala',
+  'wx',
 ];
 
 /**
@@ -83,7 +84,7 @@ const boundaryConfigs = [
 ];
 
 export default defineConfig(
-  { ignores: ['**/node_modules/**', 'dist/**', 'dist-sim/**', 'bench/**', 'public/**'] },
+  { ignores: ['**/node_modules/**', 'dist/**', 'dist-sim/**', 'dist-style/**', 'bench/**', 'public/**'] },
   js.configs.recommended,
   tseslint.configs.recommended,
   pluginVue.configs['flat/recommended'],
@@ -122,4 +123,6 @@ export default defineConfig(
   // the bench's page scripts run in the browser
   { files: ['scripts/bench*.mjs'], languageOptions: { globals: globals.browser } },
   boundaryConfigs,
+  // the shell's own plug-in modules (src/plugins) are scripts of the device bridge: its loader gives them `cordova`
+  { files: ['src/plugins/**/*.js'], languageOptions: { globals: { cordova: 'readonly' } } },
 );

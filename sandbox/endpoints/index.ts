@@ -16,6 +16,7 @@ import { registerOrderDetail } from './orderDetail';
 import { registerProductBrowse } from './productBrowse';
 import { registerBusinessOrders } from './businessOrders';
 import { registerHome } from './home';
+import { registerAutoLogin } from './autoLogin';
 
 /** Every endpoint the sandbox answers; each feature adds its module here. */
 export function registerAll(sb: SandboxState) {
@@ -36,4 +37,5 @@ export function registerAll(sb: SandboxState) {
   registerProductBrowse(sb);
   registerBusinessOrders(sb);
   registerHome(sb);
+  registerAutoLogin(sb);
 }

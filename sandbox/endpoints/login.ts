@@ -26,7 +26,7 @@ export const loginKnobs = {
 
 /** The login reply: the operator's record with the projects; it carries `password` and `sessionId` as the
  *  real server's does, so that the tests can show the app keeps neither. Some texts go %u-escaped. */
-function loginReply(account: SandboxAccount, ctx: HandlerContext) {
+export function loginReply(account: SandboxAccount, ctx: HandlerContext) {
   return {
     name: escapeText(account.name),
     memberId: account.memberId,

@@ -24,3 +24,19 @@ export const wechatPlugins: SimPlugin[] = [
     }),
   },
 ];
+
+/**
+ * WeChat's page bridge, as WeChat's page script gives it. `__sim.set('wx.config', 'fail')` makes the call
+ * raise; `__sim.callsOf('wx.config')` shows what the page was configured with.
+ */
+export const wxPagePlugins: SimPlugin[] = [
+  {
+    path: 'wx',
+    make: (sim) => ({
+      config(options: unknown) {
+        sim.record('wx.config', [options]);
+        if (sim.get('wx.config') === 'fail') throw new Error('wx.config failed');
+      },
+    }),
+  },
+];

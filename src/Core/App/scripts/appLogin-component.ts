@@ -6,6 +6,8 @@ import { buildComponent } from '@/Core/Component/scripts/componentBuilder';
 import { ComponentInfo, elementAttrs } from '@/Core/Component/scripts/componentInfoGetter';
 import { isRecord } from '@/Core/Service/scripts/records';
 import { getAppVersion, getPackageName } from '@/platform/appInfo';
+import { kvStore } from '@/Core/Service/scripts/kvStore';
+import { createAutoLogin, createDeviceLoginGate, createDeviceReady, type DeviceLoginGate, type StrategyFields } from './autoLogin';
 import '../css/appLogin.css';
 
 export { LoginStrategy, STATE_CODE_RELATION, LOGIN_TEXTS, USER_LOGIN_ENDPOINT } from './loginStrategy';
@@ -13,11 +15,24 @@ export { LoginStrategy, STATE_CODE_RELATION, LOGIN_TEXTS, USER_LOGIN_ENDPOINT } 
 export const DEFAULT_DELAY_TIME = 1000;
 /** The length of the waiting animation's fade ("slow"); the stylesheet's transition matches it. */
 export const FADE_MS = 600;
-export const CARD_LOGIN_ROUTE = '#/appCardLogin';
+export const CARD_LOGIN_PATH = '/appCardLogin';
+export const CARD_LOGIN_ROUTE = '#' + CARD_LOGIN_PATH;
 /** Pictures of the page itself, served beside the index page (relative to it, as the phone shell loads it). */
 export const LOGIN_PICTURES = {
   closeMark: 'Style/images/login/closex.png',
   pageBg: 'Style/images/login/loginbg_o.png',
+} as const;
+
+/** The login component's settings on the login page; the identity-card login page shows the same background. */
+export const LOGIN_PAGE_SETTINGS = {
+  delayTime: '1000',
+  icon: {
+    loginLogoCss: 'loginLogo',
+    loginLogoImgUrl: 'Style/images/login/login.png',
+    loginingCss: 'login_logining',
+    loginingImgUrl: 'Style/images/login/logining.gif',
+  },
+  bg: { css: 'loginBg', imgUrl: 'Style/images/login/loginbg.png' },
 } as const;
 
 /** The footer lines of this build: the service platform, its maker, the contact (the number is not real). */
@@ -83,6 +98,16 @@ export interface AppLoginOptions {
   version?: () => Promise<string>;
   packageName?: () => string;
   config?: AppConfig;
+  /** the page's chance of a device-code login, given its strategy */
+  deviceLogin?: (strategy: StrategyFields) => void;
+}
+
+let deviceLoginGate: DeviceLoginGate | null = null;
+
+/** The device-code login when the login page first opens in a run, with nobody stored and no logout announced. */
+function tryDeviceLogin(strategy: StrategyFields) {
+  if (!deviceLoginGate?.take() || app.get('$kvUserService').getUserInfo()) return;
+  app.get('$autoLogin').authDevice(strategy);
 }
 
 /** The controller of `appLogin`, as a function so tests can give it fakes. */
@@ -116,6 +141,7 @@ export function createAppLoginCtrl(comConfig: unknown, options: AppLoginOptions 
   } satisfies AppLoginCtrl) as unknown as AppLoginCtrl;
   strategy.setPreSubmitFun(() => (ctrl.btnBusy = true));
   strategy.setPostSubmitFun(() => (ctrl.btnBusy = false));
+  (options.deviceLogin ?? tryDeviceLogin)(strategy);
   // without a version facility no version is shown
   version.then(
     (text) => (ctrl.currVersion = text),
@@ -136,3 +162,23 @@ export const appLogin = buildComponent({
 });
 
 app.component('appLogin', appLogin);
+
+app.service('$deviceready', () => createDeviceReady());
+app.service('$autoLogin', (get) =>
+  createAutoLogin({
+    http: get('$kvhttp'),
+    user: get('$kvUserService'),
+    rootScope: get('$rootScope'),
+    wxConfigService: get('$wxConfigService'),
+    deviceReady: get('$deviceready'),
+    store: kvStore,
+    newStrategy: () => new LoginStrategy(),
+  }),
+);
+// the logouts are heard from the start, so that one before the login page first opens counts too
+app.run(({ get }) => {
+  deviceLoginGate = createDeviceLoginGate(get('$rootScope'));
+});
+
+// the identity-card login page travels in its own chunk
+app.route({ path: CARD_LOGIN_PATH, component: () => import('./appCardLoginPage').then((m) => m.appCardLoginView) });

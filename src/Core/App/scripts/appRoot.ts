@@ -88,8 +88,11 @@ export function setupAppRoot(): AppRootCtrl {
         ctrl.wrapperUrl = getDynamicViewUrl(body.wrap ?? null);
         // the page to open comes with a link from outside: only an address inside the app is followed
         const target = inAppAddress(pageAddress);
-        if (target) location.href = target;
-        else $kvRouteService.goIndex();
+        const open = () => (target ? (location.href = target) : $kvRouteService.goIndex());
+        // The hand-over comes at start, often before the first route change is made; that change, made after
+        // the move, would put its own address back. So the move waits for it.
+        const firstChange = app.context()?.router.isReady() ?? Promise.resolve();
+        firstChange.then(open, open);
       });
     }),
     $rootScope.$on('USER-LOGOUT', () => {

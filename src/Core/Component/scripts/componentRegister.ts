@@ -11,6 +11,7 @@ import '@/Core/Service/scripts/httpRequestService';
 import '@/Core/Service/scripts/baseService';
 import '@/Core/Service/scripts/componentManagerService';
 import '@/Core/App/scripts/homeView';
+import '@/Core/App/scripts/appRunRouteScope';
 import '@/Core/App/scripts/appLoginView';
 import '@/Core/App/scripts/appLogin-component';
 import '@/Core/Directive/compileCallback-directive';

@@ -47,7 +47,7 @@ const variable: Variable = {
     nologin_list: {},
   },
   LOGIN_PARAMS: { url: '/login', terminal: 'Mobile' },
-  IGNORE_SESSION_UPDATE_ROUTE: ['/NoLogin', '/NoLoginIndex', '/update'],
+  IGNORE_SESSION_UPDATE_ROUTE: ['/NoLogin', '/NoLoginIndex', '/update', '/appCardLogin'],
   UPLOAD_SESSION_ID: '100001',
   FULL_SCREEN_ROUTE: [],
   AMALG_BUSI_ID: 'COMM.CHINAUNICOM.AMALGAMATION',

@@ -180,6 +180,10 @@ export function createKvUserService(deps: KvUserServiceDeps) {
     getUserExt<T = Record<string, any>>(): T | null {
       return store.get<T>(USER_KEYS.ext);
     },
+    /** Removes the stored login reply, so that nothing of one operator's record carries over to another. */
+    clearUserExt() {
+      store.remove(USER_KEYS.ext);
+    },
     startUpdateSession() {
       sessionTimer = stopInterval(sessionTimer);
       checkSession();
