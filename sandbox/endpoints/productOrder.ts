@@ -1,8 +1,9 @@
-import { envelope, type HandlerContext, type SandboxState } from '../core';
+import { envelope, fieldsOf, type HandlerContext, type SandboxState } from '../core';
 import { findAccount } from '../fixtures/accounts';
 import { order as payOrder, type PayOrder } from '../fixtures/pay';
+import { yuanText } from '../fixtures/payPlatforms';
 import { PAGE_PRODUCTS } from '../fixtures/productView';
-import { DEVELOPERS, fenToYuan, yuanToFen, type CreatedOrder } from '../fixtures/productOrder';
+import { DEVELOPERS, yuanToFen, type CreatedOrder } from '../fixtures/productOrder';
 
 export const PRICE_CALC = '!Core/Product/~java/Price.calc';
 export const ORDER_CREATE = '!Core/Order/~java/Order.create';
@@ -24,7 +25,6 @@ export const productOrderKnobs = {
   [GET_DEV]: "{ type }: body is the list of DEVELOPERS[type] ([] for another type); a missing type is refused (code 1)",
 } as const;
 
-const fieldsOf = (value: unknown): Record<string, unknown> => (value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {});
 const TARIFF_LISTS = ['primary_pack', 'primary_detail', 'addition_pack', 'addition_detail'];
 
 /** The fees, in fen, of the entries chosen in every section that holds a custom tariff. */
@@ -45,7 +45,7 @@ function priceCalc({ body }: HandlerContext) {
   const product = PAGE_PRODUCTS[String(request.id ?? '')];
   if (!product) return envelope(1, PRODUCT_ORDER_MESSAGES.noProduct);
   const fen = (yuanToFen(product.row.PRICE) ?? 0) + tariffFen(fieldsOf(request.datas));
-  return envelope(0, '', { price: fenToYuan(fen) });
+  return envelope(0, '', { price: yuanText(fen) });
 }
 
 function orderCreate(sb: SandboxState, ctx: HandlerContext) {
