@@ -3,10 +3,11 @@ import { baseUrl, pictureUrl } from '@/Core/Service/scripts/httpRequestService';
 import { isRecord } from '@/Core/Service/scripts/records';
 import { sanitizeHtml } from '@/Core/Service/scripts/sanitize';
 import { moneyYuan } from '@/Core/Pay/scripts/money';
+import { PRODUCT_ENDPOINTS } from './comView';
 
 export const BROWSE_ENDPOINTS = {
   /** a product's rows, one per picture, by GET with { id: [product id] } */
-  row: '!Core/Product/~query/GET_PRODUCT.GET_PRODUCT_CLIENT',
+  row: PRODUCT_ENDPOINTS.row,
   list: '!Core/Product/~java/Product.getProducts',
   comboxShow: '!Core/Product/~java/Product.showComBoxProduct',
 } as const;
