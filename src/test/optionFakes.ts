@@ -48,6 +48,6 @@ export function useOptionFakes() {
   return { calls, heard, alert, place, manager: () => app.get('$comManager') };
 }
 
-export const ok = (body: unknown) => ({ header: { code: 0, message: '' }, body });
+export { ok } from './orderFakes';
 /** What a section sends when its choice is made: collapse, its title in the header. */
 export const collapsed = (comId: string) => ['openCollapse', { comId, isOpen: false, allowOpenCollapse: true }];

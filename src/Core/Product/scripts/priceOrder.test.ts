@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import { Interface } from '@/Core/Component/scripts/componentWrapper';
 import { app } from '@/Core/App/scripts/app';
 import { NETWORK_FAILURE_MESSAGE, REQUEST_FAILED_MESSAGE } from '@/Core/Service/scripts/httpRequestService';
+import { ok } from '@/test/orderFakes';
 import { markup, option, RELATIONS, useProductPage, type FakeParam } from '@/test/productPageFakes';
 import { PRODUCT_ENDPOINTS } from './comView';
 import { ORDER_CREATE } from './orderCreate';
@@ -11,7 +12,6 @@ import { ORDER_MESSAGES, PRICE_CALC, priceText } from './priceOrder';
 const { sent, alert, openPage } = useProductPage();
 
 const ROW = { header: { code: 0 }, body: { rows: [{ DESCRIPTION: '', BUSI_CODE: 'COMM.CHINAUNICOM.CARD' }] } };
-const ok = (body: unknown) => ({ header: { code: 0, message: '' }, body });
 const to = (url: string) => sent.filter((s) => s.url === url);
 const askPrice = () => new Interface(app.get('$rootScope'), {}, 'product-view', {}).where().do('updatePrice');
 

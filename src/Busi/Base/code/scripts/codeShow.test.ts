@@ -1,48 +1,24 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { h } from 'vue';
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import { describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
 import { app } from '@/Core/App/scripts/app';
-import { createRootScope } from '@/Core/App/scripts/rootScope';
-import { createComManager, createComStrategy, STRATEGY_ERRORS } from '@/Core/Service/scripts/componentManagerService';
-import { kvMessager } from '@/System/Base/scripts/messager';
-import { REQUEST_FAILED_MESSAGE, type Kvhttp, type ReplyEnvelope } from '@/Core/Service/scripts/httpRequestService';
+import { STRATEGY_ERRORS } from '@/Core/Service/scripts/componentManagerService';
+import { REQUEST_FAILED_MESSAGE, type ReplyEnvelope } from '@/Core/Service/scripts/httpRequestService';
+import { useOptionFakes } from '@/test/optionFakes';
 import { codeSource, GET_PA_CODE } from './codeShow';
 import './code';
 
-interface Call {
-  url: string;
-  body: unknown;
-  answer: (reply: ReplyEnvelope) => void;
-}
-const calls: Call[] = [];
-const alert = vi.fn();
-/** What the page would hear, in order: bus messages to "product-view" and "onChange" reports. */
-let heard: unknown[][] = [];
-
-enableAutoUnmount(afterEach);
-beforeEach(() => {
-  calls.length = 0;
-  heard = [];
-  alert.mockClear();
-  app.provide('$rootScope', createRootScope());
-  app.provide('$kvhttp', { request: (url: string, body: unknown, answer: Call['answer']) => calls.push({ url, body, answer }) } as unknown as Kvhttp);
-  app.provide('$kvMessager', { ...kvMessager, alert });
-  app.provide('$comManager', createComManager());
-  app.provide('$comStrategy', createComStrategy());
-  app.get('$rootScope').$on('product-view', (_event, name: string, payload: unknown) => heard.push([name, payload]));
-});
+/** `heard` also takes the "onChange" reports, in order with the bus messages. */
+const { calls, heard, alert, place: placeOption, manager } = useOptionFakes();
 
 const TWO = JSON.stringify({ codes: [{ value: 'A', name: 'A套餐', price: '59' }, { value: 'B', name: 'B套餐' }] });
 
 /** Places a code list with the attributes given and answers its controller as the page finds it. */
 function place(attrs: Record<string, unknown>, listen = true) {
   if (listen) app.get('$comStrategy').$registerMethod('onChange', (...args: unknown[]) => heard.push(['onChange', ...args]));
-  const wrapper = mount(() => h(app.registrations().components.get('kvCodeShow')!, { com_id: 'pkg', ...attrs }));
-  const manager = app.get('$comManager');
-  const ctrl = () => ({ model: manager.getModelFromId('pkg'), title: manager.getTitleFromId('pkg'), names: manager.getDataNamesFromId('pkg') });
-  const button = (name: string) => wrapper.findAll('button').find((b) => b.text() === name)!;
-  const offered = () => wrapper.findAll('button').filter((b) => (b.element as HTMLElement).style.display !== 'none').map((b) => b.text());
-  return { wrapper, ctrl, button, offered };
+  const placed = placeOption('kvCodeShow', { com_id: 'pkg', ...attrs });
+  const ctrl = () => ({ model: manager().getModelFromId('pkg'), title: manager().getTitleFromId('pkg'), names: manager().getDataNamesFromId('pkg') });
+  const offered = () => placed.wrapper.findAll('button').filter((b) => (b.element as HTMLElement).style.display !== 'none').map((b) => b.text());
+  return { ...placed, ctrl, offered };
 }
 
 const collapsed = { comId: 'pkg', isOpen: false, allowOpenCollapse: true };
@@ -127,7 +103,7 @@ describe('choosing', () => {
     expect(single.ctrl().names).toEqual(['A套餐']);
     single.wrapper.unmount();
 
-    heard = [];
+    heard.length = 0;
     const multiple = place({ com_id: 'opts', com_config: '{"multiple":true}', com_param: TWO });
     await multiple.button('A套餐').trigger('click');
     app.get('$comManager').setDefaultSelectFromId('opts', { value: 'A', name: 'A套餐' });
@@ -162,13 +138,13 @@ describe('narrowed by the page', () => {
   it('should take back quietly a choice it no longer offers, and open its section to choose again', async () => {
     const list = place({ com_config: '{"multiple":false}', com_param: TWO });
     await list.button('A套餐').trigger('click');
-    heard = [];
+    heard.length = 0;
     app.get('$comManager').setDataNamesFromId('pkg', ['B套餐']);
     expect(list.ctrl()).toEqual({ model: {}, title: '', names: [] });
     expect(heard).toEqual([['openCollapse', { comId: 'pkg', isOpen: true, allowOpenCollapse: true }]]);
     // a narrowing that keeps the choice says nothing
     await list.button('B套餐').trigger('click');
-    heard = [];
+    heard.length = 0;
     app.get('$comManager').setDataNamesFromId('pkg', ['A套餐', 'B套餐']);
     expect(heard).toEqual([]);
   });
