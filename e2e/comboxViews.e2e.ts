@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { pressDialog, signIn, topDialog, useApp, type AppHarness } from './harness';
 import { COMBOX_VIEW, SHOW_COMBOX } from '../sandbox/endpoints/productBrowse';
+import { ORDER_CREATE } from '../sandbox/endpoints/productOrder';
 import { PRODUCT_SHOW } from '../sandbox/endpoints/productView';
-
-const ORDER_CREATE = '!Core/Order/~java/Order.create';
 
 async function openCombinedViews(h: AppHarness) {
   await signIn(h, '/ViewDynamic/' + COMBOX_VIEW);

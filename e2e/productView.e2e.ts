@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { pressDialog, signIn, topDialog, useApp, type AppHarness } from './harness';
 import { section } from './productSteps';
+import { UPDATE_SESSION } from '../sandbox/endpoints/login';
+import { PRODUCT_CLIENT, PRODUCT_RELATIONS, PRODUCT_SHOW } from '../sandbox/endpoints/productView';
 
-const SESSION_CHECK = '!Partner/WorkerRealName/~java/WorkerInter.updateSession';
-const SHOW = '!Core/Product/~java/Product.show';
-const RELATIONS = '!Core/Product/~java/Product.getRelations';
-const PRODUCT_ROW = '!Core/Product/~query/GET_PRODUCT.GET_PRODUCT_CLIENT';
 const OPEN_PICTURE = 'Core/Product/img/collapse.png';
 const COLLAPSED_PICTURE = 'Core/Product/img/open.png';
 
@@ -32,10 +30,10 @@ describe('product page', () => {
     await expect.poll(() => title.textContent()).toBe('5G畅享合约');
     await expect.poll(() => h.page.locator('.product-page__desc').textContent()).toBe('合约期内每月赠送10GB流量');
 
-    const show = h.sandbox.state.requests(SHOW);
+    const show = h.sandbox.state.requests(PRODUCT_SHOW);
     expect(show.map((r) => ({ ...r.query, _t: typeof r.query._t }))).toEqual([{ appCode: 'LanGongDun', id: 'P901', terminal: 'mobile', _t: 'string' }]);
-    expect(h.sandbox.state.requests(RELATIONS).map((r) => [r.method, r.query])).toEqual([['GET', { id: 'P901' }]]);
-    expect(h.sandbox.state.requests(PRODUCT_ROW).map((r) => [r.method, r.body])).toEqual([['POST', { id: ['P901'] }]]);
+    expect(h.sandbox.state.requests(PRODUCT_RELATIONS).map((r) => [r.method, r.query])).toEqual([['GET', { id: 'P901' }]]);
+    expect(h.sandbox.state.requests(PRODUCT_CLIENT).map((r) => [r.method, r.body])).toEqual([['POST', { id: ['P901'] }]]);
 
     await h.page.locator('.header-action-bar .action-bar-back').click();
     await h.page.waitForURL((url) => url.hash === '#/LanGongDunList');
@@ -46,7 +44,7 @@ describe('product page', () => {
 
   it('should take the header bar away on the login page that an expired session leads to', async () => {
     await openRelatedProduct(h);
-    h.sandbox.state.script(SESSION_CHECK, { code: 1, message: '登录已过期', sticky: true });
+    h.sandbox.state.script(UPDATE_SESSION, { code: 1, message: '登录已过期', sticky: true });
     await topDialog(h.page).waitFor();
     await pressDialog(h.page, '确定');
     await h.page.waitForURL((url) => url.hash === '#/login');
@@ -107,7 +105,7 @@ describe('product page', () => {
   });
 
   it('should not evaluate a choice made before the relations came, and evaluate the next one', async () => {
-    h.sandbox.state.script(RELATIONS, { delayMs: 1500 });
+    h.sandbox.state.script(PRODUCT_RELATIONS, { delayMs: 1500 });
     await openProduct(h);
     const pkg = section(h, 'pkg');
     const term = section(h, 'term');
