@@ -1,6 +1,6 @@
 import { envelope, escapeFields, fieldsOf, type HandlerContext, type SandboxState } from '../core';
 import { findAccount, memberOf } from '../fixtures/accounts';
-import { md5, PAY_FINISH_URLS, PAY_ICONS, PAY_PLATFORMS, seedPayOrders, WALLET_PASSWORD, type PayOrder, type PayPlatformFixture } from '../fixtures/pay';
+import { markPaid, md5, PAY_FINISH_URLS, PAY_ICONS, PAY_PLATFORMS, seedPayOrders, WALLET_PASSWORD, type PayOrder, type PayPlatformFixture } from '../fixtures/pay';
 import { FILE_DOWNLOAD, servePictures } from './upload';
 import { listedPayOrders } from '../fixtures/businessOrders';
 
@@ -96,7 +96,7 @@ function result(sb: SandboxState, ctx: HandlerContext) {
   if ('refusal' in order) return order.refusal;
   if (order.state === 1 && order.paidAfter !== null && !sb.scriptedRefusal(ctx)) {
     order.asked++;
-    if (order.asked >= order.paidAfter) Object.assign(order, { state: 2, finishTime: '2024-06-01 10:20:30' });
+    if (order.asked >= order.paidAfter) markPaid(order);
   }
   const { state, totalFee, orderDesc, id, payeeName, finishTime, payWay, topBusi } = order;
   const memberName = findAccount(ctx.session.account)?.name ?? '';

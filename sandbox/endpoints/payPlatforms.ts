@@ -1,7 +1,7 @@
 import { envelope, escapeText, fieldsOf, type HandlerContext, type SandboxState } from '../core';
 import { INSTALMENTS, PAY_BODIES } from '../fixtures/payPlatforms';
 import { memberOf } from '../fixtures/accounts';
-import type { PayOrder } from '../fixtures/pay';
+import { markPaid, type PayOrder } from '../fixtures/pay';
 import { memberOrder, PAY, type PlatformList } from './pay';
 
 export const CCB_INSTALMENTS = '!Partner/CCB/~java/CCBInstalmentsPay.getShareInfo';
@@ -62,7 +62,7 @@ function lakalaCallback(sb: SandboxState, { body, session }: HandlerContext) {
   const result = fieldsOf(body);
   if ('reason' in result) return envelope(0, '', { result: 1, message: escapeText(PLATFORM_MESSAGES.notPaid) });
   const order = sb.data<Record<string, PayOrder>>('payOrders')[String(result.orderNo ?? '')];
-  if (order && order.member === memberOf(session)) Object.assign(order, { state: 2, finishTime: '2024-06-01 10:20:30' });
+  if (order && order.member === memberOf(session)) markPaid(order);
   return envelope(0, '', { result: 0, message: escapeText(PLATFORM_MESSAGES.recharged) });
 }
 
