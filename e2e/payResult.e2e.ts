@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { signIn, sim, useApp, type AppHarness } from './harness';
+import { cashier } from './cashierSteps';
 import { MEMBER_CONFIG, PAY_RESULT } from '../sandbox/endpoints/pay';
 import type { PayOrder } from '../sandbox/fixtures/pay';
 
-const hash = (h: AppHarness) => new URL(h.page.url()).hash;
-const resultsAsked = (h: AppHarness) => h.sandbox.state.requests(PAY_RESULT).map((r) => r.body as Record<string, unknown>);
 const orders = (h: AppHarness) => h.sandbox.state.data<Record<string, PayOrder>>('payOrders');
 const successRows = (h: AppHarness) => h.page.locator('.pay-success-row').allInnerTexts();
 const buttons = (h: AppHarness) => h.page.locator('.pay-success-buttons .pay-button').allTextContents();
@@ -19,24 +18,26 @@ async function payOrder(h: AppHarness, order: string) {
   await signIn(h, '/PayDetail/Order/' + order);
   await h.page.locator('.pay-platform--chosen').waitFor();
   await pauseClock(h);
-  await h.page.locator('.pay-button', { hasText: '去付款' }).click();
-  await expect.poll(() => resultsAsked(h).length).toBe(1);
+  const c = cashier(h);
+  await c.pay();
+  await expect.poll(() => c.results().length).toBe(1);
 }
 
 describe('the payment result', () => {
   const h = useApp();
+  const c = cashier(h);
 
   it('should ask for the result at once and every 5000 ms, open the success page at state 2 and move on a second later', async () => {
     await payOrder(h, 'O100');
     await h.page.waitForTimeout(300);
-    expect(hash(h)).toBe('#/PayDetail/Order/O100');
+    expect(c.hash()).toBe('#/PayDetail/Order/O100');
     await h.page.clock.runFor(4990);
     await h.page.waitForTimeout(300);
-    expect(resultsAsked(h)).toHaveLength(1);
+    expect(c.results()).toHaveLength(1);
     await h.page.clock.runFor(10);
     await h.page.waitForURL((url) => url.hash === '#/PaySuccess/O100');
     // the third is the success page's own, which may reach the sandbox after the address has changed
-    await expect.poll(() => resultsAsked(h)).toEqual([
+    await expect.poll(() => c.results()).toEqual([
       { type_id: 'Order', object_id: 'O100' },
       { type_id: 'Order', object_id: 'O100' },
       { type_id: 'Order', object_id: 'O100' },
@@ -59,7 +60,7 @@ describe('the payment result', () => {
     ]);
     await h.page.clock.runFor(990);
     await h.page.waitForTimeout(300);
-    expect(hash(h)).toBe('#/PaySuccess/O100');
+    expect(c.hash()).toBe('#/PaySuccess/O100');
     await h.page.clock.runFor(10);
     await h.page.waitForURL((url) => url.hash === '#/yunnanOpenAccount/O100');
     await expect.poll(() => h.page.locator('.kv-placeholder').innerText()).toBe('业务办理\norderId\nO100');
@@ -70,8 +71,8 @@ describe('the payment result', () => {
     // the poll's two answers, then the success page's own request, slow enough to see its mask
     h.sandbox.state.script(PAY_RESULT, {}, {}, { delayMs: 1000 });
     await payOrder(h, 'O100');
-    await h.page.locator('.pay-platform', { hasText: '钱包支付' }).click();
-    await h.page.locator('.pay-button', { hasText: '去付款' }).click();
+    await c.choose('钱包支付');
+    await c.pay();
     await expect.poll(() => h.page.locator('.com_alert .loadingtxt').textContent()).toBe('支付密码 不能为空');
     await h.page.clock.runFor(5000);
     await h.page.waitForURL((url) => url.hash === '#/PaySuccess/O100');
@@ -101,7 +102,7 @@ describe('the payment result', () => {
     await h.page.clock.fastForward(2000);
     await h.page.waitForTimeout(300);
     expect(await buttons(h)).toEqual(['返回']);
-    expect(hash(h)).toBe('#/PaySuccess/' + order);
+    expect(c.hash()).toBe('#/PaySuccess/' + order);
   });
 
   it('should show a refused result and ask for no follow-on route', async () => {
@@ -123,7 +124,7 @@ describe('the payment result', () => {
     expect(await sim(h, (s) => s.callsOf('navigator.app.clearHistory').length)).toBe(1);
     await h.page.clock.runFor(2000);
     await h.page.waitForTimeout(300);
-    expect(hash(h)).toBe('#/LanGongDunList');
+    expect(c.hash()).toBe('#/LanGongDunList');
   });
 
   it('should still go to the index with "返回" where the shell cannot clear the history', async () => {
@@ -142,7 +143,7 @@ describe('the payment result', () => {
     await h.page.waitForURL((url) => url.hash === '#/PayDetail/Order/O100');
     await h.page.clock.runFor(2000);
     await h.page.waitForTimeout(300);
-    expect(hash(h)).toBe('#/PayDetail/Order/O100');
+    expect(c.hash()).toBe('#/PayDetail/Order/O100');
   });
 
   it('should stop polling when the cashier is left for another order\'s cashier', async () => {
@@ -154,8 +155,8 @@ describe('the payment result', () => {
     await h.page.waitForTimeout(300);
     await h.page.clock.runFor(5000);
     await h.page.waitForTimeout(300);
-    expect(resultsAsked(h)).toEqual([{ type_id: 'Order', object_id: 'O100' }]);
-    expect(hash(h)).toBe('#/PayDetail/Order/O105');
+    expect(c.results()).toEqual([{ type_id: 'Order', object_id: 'O100' }]);
+    expect(c.hash()).toBe('#/PayDetail/Order/O105');
   });
 
   it('should open no success page for an answer that comes after the cashier is left', async () => {
@@ -168,7 +169,7 @@ describe('the payment result', () => {
     await h.page.waitForTimeout(500);
     await h.page.clock.runFor(6000);
     await h.page.waitForTimeout(300);
-    expect(hash(h)).toBe('#/LanGongDunList');
-    expect(resultsAsked(h)).toHaveLength(1);
+    expect(c.hash()).toBe('#/LanGongDunList');
+    expect(c.results()).toHaveLength(1);
   });
 });

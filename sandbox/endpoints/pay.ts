@@ -1,6 +1,6 @@
 import { envelope, escapeFields, fieldsOf, type HandlerContext, type SandboxState } from '../core';
 import { findAccount, memberOf } from '../fixtures/accounts';
-import { md5, PAY_FINISH_URLS, PAY_ICONS, PAY_PLATFORMS, seedPayOrders, WALLET_PASSWORD, type PayOrder, type PayPlatformFixture } from '../fixtures/pay';
+import { markPaid, md5, PAY_FINISH_URLS, PAY_ICONS, PAY_PLATFORMS, seedPayOrders, WALLET_PASSWORD, type PayOrder, type PayPlatformFixture } from '../fixtures/pay';
 import { FILE_DOWNLOAD, servePictures } from './upload';
 import { listedPayOrders } from '../fixtures/businessOrders';
 
@@ -45,9 +45,19 @@ export const payKnobs = {
   [FILE_DOWNLOAD]: 'also answers the platform icons (ids ICON_CASH, ICON_WALLET, ICON_UNION) as SVG pictures, whatever the type',
 } as const;
 
+/** The order kept under an id, whichever member it belongs to. */
+export function payOrderOf(sb: SandboxState, id: unknown): PayOrder | undefined {
+  return sb.data<Record<string, PayOrder>>('payOrders')[String(id ?? '')];
+}
+
+/** The platform of the list `getPlatforms` answers that has this id. */
+export function platformOf(sb: SandboxState, id: unknown): PayPlatformFixture | undefined {
+  return sb.data<PlatformList>('payPlatforms').platforms.find((p) => p.ID === id);
+}
+
 /** The order of the session's member that the body names, or the refusal to answer instead. */
 export function memberOrder(sb: SandboxState, { body, session }: HandlerContext): PayOrder | { refusal: unknown } {
-  const order = sb.data<Record<string, PayOrder>>('payOrders')[String(fieldsOf(body).object_id ?? '')];
+  const order = payOrderOf(sb, fieldsOf(body).object_id);
   if (!order || order.member !== memberOf(session)) return { refusal: envelope(1, PAY_MESSAGES.noOrder) };
   return order;
 }
@@ -78,7 +88,7 @@ function pay(sb: SandboxState, ctx: HandlerContext) {
   if ('refusal' in order) return order.refusal;
   if (order.state === 2) return envelope(1, PAY_MESSAGES.paid);
   const request = fieldsOf(ctx.body);
-  const platform = sb.data<PlatformList>('payPlatforms').platforms.find((p) => p.ID === request.platform_id);
+  const platform = platformOf(sb, request.platform_id);
   if (!platform) return envelope(1, PAY_MESSAGES.noPlatform);
   const params = fieldsOf(request.params);
   const missing = platform.PARAMS.find((p) => p.required && (params[p.key] === undefined || params[p.key] === ''));
@@ -96,7 +106,7 @@ function result(sb: SandboxState, ctx: HandlerContext) {
   if ('refusal' in order) return order.refusal;
   if (order.state === 1 && order.paidAfter !== null && !sb.scriptedRefusal(ctx)) {
     order.asked++;
-    if (order.asked >= order.paidAfter) Object.assign(order, { state: 2, finishTime: '2024-06-01 10:20:30' });
+    if (order.asked >= order.paidAfter) markPaid(order);
   }
   const { state, totalFee, orderDesc, id, payeeName, finishTime, payWay, topBusi } = order;
   const memberName = findAccount(ctx.session.account)?.name ?? '';

@@ -1,8 +1,8 @@
 import { envelope, escapeText, fieldsOf, type HandlerContext, type SandboxState } from '../core';
 import { INSTALMENTS, PAY_BODIES } from '../fixtures/payPlatforms';
 import { memberOf } from '../fixtures/accounts';
-import type { PayOrder } from '../fixtures/pay';
-import { memberOrder, PAY, type PlatformList } from './pay';
+import { markPaid } from '../fixtures/pay';
+import { memberOrder, PAY, payOrderOf, platformOf } from './pay';
 
 export const CCB_INSTALMENTS = '!Partner/CCB/~java/CCBInstalmentsPay.getShareInfo';
 export const FUNDSHARE_INSTALMENTS = '!Partner/Fundshare/~java/PayFundshare.getShareInfo';
@@ -45,7 +45,7 @@ function instalments(sb: SandboxState, ctx: HandlerContext, module: keyof typeof
   if (request.type_id !== 'Order' || !request.object_id || !request.platform_id) return envelope(1, PLATFORM_MESSAGES.missing);
   const order = memberOrder(sb, ctx);
   if ('refusal' in order) return order.refusal;
-  const platform = sb.data<PlatformList>('payPlatforms').platforms.find((p) => p.ID === request.platform_id);
+  const platform = platformOf(sb, request.platform_id);
   if (!platform || moduleOf(platform.JSPATH) !== module) return envelope(1, PLATFORM_MESSAGES.badInstalment);
   return envelope(0, '', INSTALMENTS[module].map((i) => ({ month: i.month, info: escapeText(i.info) })));
 }
@@ -61,8 +61,8 @@ function lakalaCallback(sb: SandboxState, { body, session }: HandlerContext) {
   sb.data<StoredCallback[]>('lakalaCallbacks').push({ account: String(session.account), result: body });
   const result = fieldsOf(body);
   if ('reason' in result) return envelope(0, '', { result: 1, message: escapeText(PLATFORM_MESSAGES.notPaid) });
-  const order = sb.data<Record<string, PayOrder>>('payOrders')[String(result.orderNo ?? '')];
-  if (order && order.member === memberOf(session)) Object.assign(order, { state: 2, finishTime: '2024-06-01 10:20:30' });
+  const order = payOrderOf(sb, result.orderNo);
+  if (order && order.member === memberOf(session)) markPaid(order);
   return envelope(0, '', { result: 0, message: escapeText(PLATFORM_MESSAGES.recharged) });
 }
 
@@ -79,9 +79,9 @@ export function registerPayPlatforms(sb: SandboxState) {
     async (ctx) => {
       const reply = (await cashier.handler(ctx)) as { header: { code: unknown }; body?: unknown };
       const request = fieldsOf(ctx.body);
-      const platform = sb.data<PlatformList>('payPlatforms').platforms.find((p) => p.ID === request.platform_id);
+      const platform = platformOf(sb, request.platform_id);
       const body = platform && PAY_BODIES[moduleOf(platform.JSPATH)];
-      const order = sb.data<Record<string, PayOrder>>('payOrders')[String(request.object_id ?? '')];
+      const order = payOrderOf(sb, request.object_id);
       if (String(reply.header.code) !== '0' || !body || !order) return reply;
       return { ...reply, body: escapedTexts(body(order, fieldsOf(request.params), ctx.origin)) };
     },

@@ -3,10 +3,10 @@ import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import type { RequestCallback, RequestParams } from '@/Core/Service/scripts/httpRequestService';
 import PayView from '../pages/pay.vue';
+import { ok } from '@/test/payFakes';
 import { createPayDetail, PAY_ENDPOINTS, PAY_MESSAGES } from './payDetail';
 import type { PayContext, PayHelper, PayPlatform, PayPlatformModule, PayRouteParams } from './payTypes';
 
-const ok = (body?: unknown) => ({ header: { code: 0, message: '' }, body });
 const CASH: PayPlatform = { ID: 'cash', TITLE: '现金支付', IS_DEFAULT: '1', JSPATH: 'Core/Pay/scripts/cashpay', PARAMS: [] };
 const CARD: PayPlatform = {
   ID: 'card',

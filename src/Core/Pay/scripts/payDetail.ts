@@ -8,6 +8,7 @@ import { formatFen, numberFormat } from './numberFormat';
 import { collectParams } from './payParams';
 import { createPayContext, setSectionTitle, showSection, type PayPanels } from './payPanels';
 import { createPayPoll } from './payPoll';
+import { textOf } from './platformTexts';
 import type { PayContext, PayHelper, PayInfo, PayPlatform, PayPlatformModule, PayRouteParams } from './payTypes';
 
 const PAY_HELPER = '!Core/Pay/~java/PayHelper.';
@@ -63,7 +64,6 @@ export interface PayDetailCtrl {
   readonly payHelper: PayHelper;
 }
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 // the page's list holds the platforms behind the state's proxies: they are compared as the records they are
 const isSame = (a: PayPlatform | null, b: PayPlatform) => a !== null && toRaw(a) === toRaw(b);
 
@@ -87,11 +87,11 @@ export function createPayDetail(deps: PayDetailDeps): PayDetailCtrl {
       if (gone) return;
       poll.halt();
       deps.removeBoxes();
-      go('/PaySuccess/' + encodeURIComponent(text(params.object_id)));
+      go('/PaySuccess/' + encodeURIComponent(textOf(params.object_id)));
     },
     gotoUrl(address) {
       if (gone) return;
-      go(PAY_ROUTES.frame + '?url=' + encodeURIComponent(text(address)));
+      go(PAY_ROUTES.frame + '?url=' + encodeURIComponent(textOf(address)));
     },
     gotoPage(address) {
       const route = inAppRoute(address);
@@ -114,7 +114,7 @@ export function createPayDetail(deps: PayDetailDeps): PayDetailCtrl {
   /** The module of a platform, or null (and the error report) when it cannot be loaded. */
   async function moduleOf(platform: PayPlatform): Promise<PayPlatformModule | null> {
     try {
-      return await deps.loadModule(text(platform.JSPATH));
+      return await deps.loadModule(textOf(platform.JSPATH));
     } catch (error) {
       deps.report(error);
       return null;
@@ -149,8 +149,8 @@ export function createPayDetail(deps: PayDetailDeps): PayDetailCtrl {
   }
 
   const ctrl: PayDetailCtrl = reactive({
-    typeId: text(params.type_id),
-    objectId: text(params.object_id),
+    typeId: textOf(params.type_id),
+    objectId: textOf(params.object_id),
     payInfo: null,
     platforms: null,
     chosen: null,
@@ -171,7 +171,7 @@ export function createPayDetail(deps: PayDetailDeps): PayDetailCtrl {
         if (gone || alertFailure(answer)) return;
         const body = isRecord(answer) ? answer.body : undefined;
         const list = (Array.isArray(body) ? body.filter(isRecord) : []) as unknown as PayPlatform[];
-        const preset = list.find((platform) => text(platform.IS_DEFAULT) === '1');
+        const preset = list.find((platform) => textOf(platform.IS_DEFAULT) === '1');
         if (preset) void ctrl.onPlatformClick(preset);
         ctrl.platforms = list;
       });
@@ -183,7 +183,7 @@ export function createPayDetail(deps: PayDetailDeps): PayDetailCtrl {
       await deps.rendered();
       if (gone || !isSame(ctrl.chosen, platform)) return;
       showSection(panels.custom, false);
-      setSectionTitle(panels.custom, text(platform.TITLE));
+      setSectionTitle(panels.custom, textOf(platform.TITLE));
       showSection(panels.params, (platform.PARAMS ?? []).length > 0);
       if (!platform.JSPATH) return;
       const module = await moduleOf(platform);

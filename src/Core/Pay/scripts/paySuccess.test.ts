@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RequestCallback, RequestParams } from '@/Core/Service/scripts/httpRequestService';
+import { ok } from '@/test/payFakes';
 import { createPaySuccess, FOLLOW_ON_DELAY_MS, MEMBER_CONFIG } from './paySuccess';
 import { PAY_ENDPOINTS } from './payDetail';
-
-const ok = (body?: unknown) => ({ header: { code: 0, message: '' }, body });
 
 /** The success page of order A over fakes; requests wait until the test answers them. */
 function successPage() {

@@ -6,6 +6,7 @@ import type { KvMessager } from '@/System/Base/scripts/messager';
 import { askFollowOn, MEMBER_CONFIG } from './followOn';
 import { formatFen } from './numberFormat';
 import { PAY_ENDPOINTS } from './payDetail';
+import { textOf } from './platformTexts';
 import type { PayResult } from './payTypes';
 
 export { MEMBER_CONFIG };
@@ -53,7 +54,7 @@ export function createPaySuccess(deps: PaySuccessDeps): PaySuccessCtrl {
   const go = (path: string) => void deps.router.push(path).catch((error: unknown) => console.error(error));
 
   function followOn(result: PayResult) {
-    const id = result.objectId === undefined || result.objectId === null || result.objectId === '' ? deps.code : result.objectId;
+    const id = textOf(result.objectId) || deps.code;
     askFollowOn(deps.http, result.topBusi, id, (route) => {
       if (gone || route === null) return;
       ctrl.followOn = route;
