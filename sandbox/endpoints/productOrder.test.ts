@@ -3,8 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { compile } from '@vue/compiler-dom';
 import { loginAs, useSandbox } from '../testClient';
 import { PAY_PLATFORMS, type PayOrder } from '../fixtures/pay';
-import { yuanText } from '../fixtures/payPlatforms';
-import { yuanToFen, type CreatedOrder } from '../fixtures/productOrder';
+import { fenToYuan, yuanToFen, type CreatedOrder } from '../fixtures/productOrder';
 import { ORDER_PRODUCTS } from '../fixtures/productView';
 import { PAY_INFO, PAY_PLATFORMS_LIST } from './pay';
 import { GET_DEV, ORDER_CREATE, PRICE_CALC, PRODUCT_ORDER_MESSAGES } from './productOrder';
@@ -35,7 +34,7 @@ describe('yuan and fen in the sandbox', () => {
   });
 
   it('should write fen as yuan text', () => {
-    expect([yuanText(1250), yuanText(5), yuanText(0)]).toEqual(['12.50', '0.05', '0.00']);
+    expect([fenToYuan(1250), fenToYuan(5), fenToYuan(0)]).toEqual(['12.50', '0.05', '0.00']);
   });
 });
 

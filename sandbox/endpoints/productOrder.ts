@@ -1,9 +1,8 @@
 import { envelope, fieldsOf, type HandlerContext, type SandboxState } from '../core';
 import { findAccount } from '../fixtures/accounts';
 import { order as payOrder, type PayOrder } from '../fixtures/pay';
-import { yuanText } from '../fixtures/payPlatforms';
 import { PAGE_PRODUCTS } from '../fixtures/productView';
-import { DEVELOPERS, yuanToFen, type CreatedOrder } from '../fixtures/productOrder';
+import { DEVELOPERS, fenToYuan, yuanToFen, type CreatedOrder } from '../fixtures/productOrder';
 
 export const PRICE_CALC = '!Core/Product/~java/Price.calc';
 export const ORDER_CREATE = '!Core/Order/~java/Order.create';
@@ -45,7 +44,7 @@ function priceCalc({ body }: HandlerContext) {
   const product = PAGE_PRODUCTS[String(request.id ?? '')];
   if (!product) return envelope(1, PRODUCT_ORDER_MESSAGES.noProduct);
   const fen = (yuanToFen(product.row.PRICE) ?? 0) + tariffFen(fieldsOf(request.datas));
-  return envelope(0, '', { price: yuanText(fen) });
+  return envelope(0, '', { price: fenToYuan(fen) });
 }
 
 function orderCreate(sb: SandboxState, ctx: HandlerContext) {
