@@ -1,4 +1,4 @@
-import { envelope, escapeFields, type HandlerContext, type SandboxState } from '../core';
+import { envelope, escapeFields, fieldsOf, type HandlerContext, type SandboxState } from '../core';
 import { memberOf } from '../fixtures/accounts';
 import { SEEDED_ORDERS } from '../fixtures/orders';
 import { PRODUCTS } from '../fixtures/products';
@@ -24,7 +24,7 @@ function count(value: unknown): number | null {
 
 /** One page of the rows, each text escaped as the real server escapes it, or the refusal of a bad request. */
 function pageOf<Row extends object>(all: Row[], body: unknown) {
-  const request = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>;
+  const request = fieldsOf(body);
   const page = count(request.page);
   const rows = count(request.rows);
   if (page === null || rows === null) return envelope(1, LIST_MESSAGES.paging);
@@ -38,7 +38,7 @@ function ordersCreator({ body, session }: HandlerContext) {
 }
 
 function getProducts({ body }: HandlerContext) {
-  const line = body && typeof body === 'object' ? (body as Record<string, unknown>).busi_Code : undefined;
+  const line = fieldsOf(body).busi_Code;
   const kept = line === undefined || line === null || line === '' ? PRODUCTS : PRODUCTS.filter((p) => p.busiCode === line);
   return pageOf(kept.map((product) => product.row), body);
 }

@@ -1,5 +1,5 @@
 import { envelope, fieldsOf, type HandlerContext, type SandboxState } from '../core';
-import { seedDetailOrders, type CustomerFixture, type DetailOrder } from '../fixtures/orderDetail';
+import { isOpenUnpaid, seedDetailOrders, type CustomerFixture, type DetailOrder } from '../fixtures/orderDetail';
 import { CARD_BACK_JPEG, CARD_FRONT_JPEG } from '../fixtures/certificates';
 import type { StoredCertificate } from './certificate';
 import { FILE_DOWNLOAD, servePictures } from './upload';
@@ -80,8 +80,6 @@ function orderOf(sb: SandboxState, body: unknown, field: string): Found {
 }
 
 const rows = (list: unknown[]) => envelope(0, '', { rows: list });
-const isOpen = (order: DetailOrder) => ['0', '1'].includes(order.record.STATUS_BUSI);
-const isUnpaid = (order: DetailOrder) => ['0', '2'].includes(order.record.STATUS_PAY);
 
 function coreOrder(sb: SandboxState, { body, session }: HandlerContext) {
   const found = orderOf(sb, body, 'id');
@@ -107,7 +105,7 @@ function drive(sb: SandboxState, ctx: HandlerContext) {
   const busiData = fieldsOf(fields.busi_data);
   if (busiData.id !== id || busiData.busi_type_id !== order.record.BUSINESS_ID) return envelope(1, M.badBusiData);
   if (order.creator !== memberOf(ctx.session)) return envelope(1, M.notYours);
-  if (!isOpen(order) || !isUnpaid(order)) return envelope(1, M.notCancellable);
+  if (!isOpenUnpaid(order.record)) return envelope(1, M.notCancellable);
   if (!sb.scriptedRefusal(ctx)) {
     const account = String(ctx.session.account);
     sb.data<StoredDrive[]>('orderDrives').push({ account, body: fields });

@@ -1,4 +1,4 @@
-import { is, payHref, shown } from '@/Busi/Base/order/scripts/orderRecord';
+import { is, isOpen, isUnpaid, payHref, shown } from '@/Busi/Base/order/scripts/orderRecord';
 import type { OrderRouteBuilder } from './orderRouteBuilder';
 
 /** A row of the member's order list (`GET_ORDERS_CREATOR`); fields are compared by value. */
@@ -37,7 +37,6 @@ export interface OrderRowView {
 }
 
 export function orderRowView(row: OrderListRow, routes: Pick<OrderRouteBuilder, 'buildDetail'>): OrderRowView {
-  const open = is(row.STATUS_BUSI, '0', '1') && is(row.STATUS_PAY, '0', '2');
   return {
     // the server may write the id as a number: the link takes its text
     detailHref: routes.buildDetail(shown(row.TOP_BUSI_ID), shown(row.CODE)),
@@ -47,6 +46,6 @@ export function orderRowView(row: OrderListRow, routes: Pick<OrderRouteBuilder, 
     stateName: shown(row.STATE_NAME),
     colour: stateColour(row.STATUS_BUSI),
     // the list's pay link is always the app's own cashier, whoever created the order
-    payHref: open ? payHref({ ID: row.CODE }) : null,
+    payHref: isOpen(row) && isUnpaid(row) ? payHref({ ID: row.CODE }) : null,
   };
 }

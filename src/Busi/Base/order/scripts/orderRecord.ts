@@ -2,6 +2,7 @@
  * The order record of the order-detail pages and the rules read from it. Fields are compared by value: the
  * server writes the same state as the number 1 or the text "1".
  */
+import { replyFailure } from '@/Core/Service/scripts/httpRequestService';
 import { isRecord } from '@/Core/Service/scripts/records';
 
 /** The first row of the order query: what the header shows and what its actions need. */
@@ -52,11 +53,12 @@ export function shown(value: unknown): string {
 /** The businesses whose paid orders offer "再次提交", the way on to the business's follow-on route. */
 export const RECOMMIT_BUSINESS_IDS: readonly string[] = ['COMM.CHINAUNICOM.CARD'];
 
-export const isUnpaid = (order: OrderRecord) => is(order.STATUS_PAY, '0', '2');
+export const isOpen = (order: Pick<OrderRecord, 'STATUS_BUSI'>) => is(order.STATUS_BUSI, '0', '1');
+export const isUnpaid = (order: Pick<OrderRecord, 'STATUS_PAY'>) => is(order.STATUS_PAY, '0', '2');
 
 /** The button bar shows for the member who may act on the order while it is open. */
 export function showsBar(order: OrderRecord | null): order is OrderRecord {
-  return !!order && is(order.CUR_MEMBER, '1') && is(order.STATUS_BUSI, '0', '1');
+  return !!order && is(order.CUR_MEMBER, '1') && isOpen(order);
 }
 
 /** Cancelling is the creator's, for an open order that is not paid. */
@@ -91,7 +93,6 @@ export function rowsOf(answer: unknown): Record<string, unknown>[] {
  * empty list); null for any other answer, which the block reports with its own failure text.
  */
 export function heldRows(answer: unknown): Record<string, unknown>[] | null {
-  const header = isRecord(answer) ? answer.header : undefined;
-  if (!isRecord(header) || !is(header.code, '0') || !isRecord(answer) || answer.body === undefined || answer.body === null) return null;
+  if (replyFailure(answer) !== null || !isRecord(answer) || answer.body === undefined || answer.body === null) return null;
   return rowsOf(answer);
 }
