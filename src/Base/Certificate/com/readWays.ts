@@ -5,6 +5,9 @@
 import { isRecord, textOf } from '@/Core/Service/scripts/records';
 import { isIOS } from '@/platform/device';
 
+/** The member's way as the server keeps it (a member setting): the identity-card component and the personal centre read it. */
+export const GET_READ_METHOD = '!System/Core/Member/~query/config/U_MEM_CONFIG.GET_READ_METHOD';
+
 export type ReadWay = 'NFC' | 'BT' | 'OTG';
 /** Every way, in the order in which one is picked when the member's choice is unknown. */
 export const READ_WAYS: readonly ReadWay[] = ['NFC', 'BT', 'OTG'];
