@@ -1,15 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { openApp, pressDialog, sim, topDialog, useApp } from './harness';
+import { openApp, pressDialog, setDevice, sim, topDialog, useApp } from './harness';
 
 const CHANGE_READER = '连接阅读器失败，是否更换新的阅读器？';
 
 describe('Bluetooth reader operations', () => {
   const h = useApp();
   const answers = () => h.page.locator('#answers li').allTextContents().then((list) => list.map((a) => JSON.parse(a)));
-  const script = (values: Record<string, unknown>) =>
-    sim(h, (s, entries) => {
-      for (const [key, value] of Object.entries(entries as Record<string, unknown>)) s.set(key, value);
-    }, values);
+  const script = (values: Record<string, unknown>) => setDevice(h, values);
   const readers = (plugin: string) => sim(h, (s, p) => s.callsOf(p).map((c: { args: unknown[][] }) => c.args[2][0]), plugin);
 
   it('should offer another reader when the link fails, and read the card again with the one picked', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openApp, pressDialog, sim, topDialog, useApp } from './harness';
+import { openApp, pressDialog, setDevice, sim, topDialog, useApp } from './harness';
 
 const PAIRED = [{ name: 'KT8000-2A31' }, { name: 'SR-BT-0192' }, { name: 'HC-06' }];
 const MARKUP_NAME = '<img src=x onerror="window.__hit=1">读卡器&<b>"2"</b>';
@@ -11,10 +11,7 @@ describe('Bluetooth reader choice', () => {
   const h = useApp();
   const answers = () => h.page.locator('#answers li').allTextContents();
   const rows = () => h.page.locator('#blueReadList .blueList li');
-  const script = (values: Record<string, unknown>) =>
-    sim(h, (s, entries) => {
-      for (const [key, value] of Object.entries(entries as Record<string, unknown>)) s.set(key, value);
-    }, values);
+  const script = (values: Record<string, unknown>) => setDevice(h, values);
   const calls = (plugin: string) => sim(h, (s, p) => s.callsOf(p).map((c: { args: unknown[] }) => c.args), plugin);
 
   it('should let the user pick a reader from the paired devices and answer it from then on', async () => {

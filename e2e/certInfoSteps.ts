@@ -1,7 +1,7 @@
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CERT_SAVE } from '../sandbox/endpoints/certificate';
-import { signIn, sim, topDialog, type AppHarness } from './harness';
+import { setDevice, signIn, sim, topDialog, type AppHarness } from './harness';
 
 /** What the identity-card journeys share: opening the host page as a product page places the component. */
 
@@ -29,15 +29,9 @@ export async function openCertInfo(h: AppHarness, options: CertInfoOptions = {})
     await cdp.send('Emulation.setUserAgentOverride', { userAgent: options.userAgent });
   }
   await signIn(h, '/__test/frame', options.account);
-  await sim(
-    h,
-    (s, { model, device }) => {
-      if (model === null) s.remove('device');
-      else if (model !== undefined) s.set('device.model', model);
-      for (const [key, value] of Object.entries(device as Record<string, unknown>)) s.set(key, value);
-    },
-    { model: options.model, device: { 'makecard.bound': 'HC-06', ...options.device } },
-  );
+  if (options.model === null) await sim(h, (s) => s.remove('device'));
+  const model = options.model === undefined || options.model === null ? {} : { 'device.model': options.model };
+  await setDevice(h, { ...model, 'makecard.bound': 'HC-06', ...options.device });
   const query = new URLSearchParams({ mode: options.mode ?? '1', ...(options.comparison === undefined ? {} : { comparison: options.comparison }) });
   await h.page.evaluate((hash) => (location.hash = hash), '#/__test/certInfo?' + query.toString());
   await h.page.locator('.cert-info').waitFor();

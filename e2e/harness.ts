@@ -84,13 +84,25 @@ export async function openApp(h: AppHarness, route = '', storage: Record<string,
     }, storage);
   }
   await h.page.goto(h.sandbox.url + '#' + route);
-  await h.page.waitForFunction(() => !!(window as any).__sim && !!(window as any).__routerReady && !!document.querySelector('#app > *'));
+  await appStarted(h.page);
+}
+
+/** Waits until the app is up: the simulated device installed, the first route change made, the root drawn. */
+function appStarted(page: Page) {
+  return page.waitForFunction(() => !!(window as any).__sim && !!(window as any).__routerReady && !!document.querySelector('#app > *'));
 }
 
 /** Runs code against the simulated device's control in the page. */
 export function sim<T>(h: AppHarness, fn: (sim: any, arg: any) => T, arg?: unknown): Promise<T> {
   // eslint-disable-next-line no-new-func -- the test's own function, carried into the page as text
   return h.page.evaluate(([source, a]) => new Function('sim', 'arg', 'return (' + source + ')(sim, arg)')((window as any).__sim, a), [fn.toString(), arg] as const) as Promise<T>;
+}
+
+/** Sets behaviours of the simulated device, by plug-in path ("makecard.bound", "makecard.readIDCard"). */
+export function setDevice(h: AppHarness, values: Record<string, unknown>): Promise<void> {
+  return sim(h, (s, entries) => {
+    for (const [key, value] of Object.entries(entries as Record<string, unknown>)) s.set(key, value);
+  }, values);
 }
 
 /** The topmost open dialog box (not the loading box). */
@@ -135,5 +147,5 @@ export async function signIn(h: AppHarness, route: string, account = 'demo', pas
     [account, password] as const,
   );
   await h.page.goto(h.sandbox.url + 'index.html#' + route);
-  await h.page.waitForFunction(() => !!(window as any).__sim && !!(window as any).__routerReady && !!document.querySelector('#app > *'));
+  await appStarted(h.page);
 }

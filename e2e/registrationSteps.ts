@@ -1,6 +1,6 @@
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { signIn, sim, topDialog, type AppHarness } from './harness';
+import { setDevice, signIn, topDialog, type AppHarness } from './harness';
 import { PROJECTS } from '../sandbox/fixtures/projects';
 
 /** What the registration journeys share: opening the page for a project and walking its steps. */
@@ -34,9 +34,7 @@ export async function openRegistration(h: AppHarness, { projectId = 1001, bound 
   const project = PROJECTS.find((p) => p.project_id === projectId);
   if (!project) throw new Error('no project ' + projectId);
   await signIn(h, '/LanGongDunList');
-  await sim(h, (s, entries) => {
-    for (const [key, value] of Object.entries(entries as Record<string, unknown>)) s.set(key, value);
-  }, { 'makecard.bound': bound, ...device });
+  await setDevice(h, { 'makecard.bound': bound, ...device });
   // the pop-ups' slide and fade are not under test: without them a journey through the form is seconds shorter
   await h.page.addStyleTag({ content: ':root { --van-duration-base: 0s; --van-duration-fast: 0s; }' });
   await h.page.locator('.lgd-project', { hasText: project.project_name }).click();

@@ -52,12 +52,20 @@ export function createClient(base: string) {
 }
 export type Client = ReturnType<typeof createClient>;
 
-/** One sandbox for a test file, reset before each test. */
+/**
+ * One sandbox for a test file, reset before each test: `client()` is a new browser's client, `signedIn()` one
+ * that has logged in (the demo account by default).
+ */
 export function useSandbox() {
-  const ref = {} as { sandbox: Sandbox; client: () => Client };
+  const ref = {} as { sandbox: Sandbox; client: () => Client; signedIn: (account?: string) => Promise<Client> };
   beforeAll(async () => {
     ref.sandbox = await createSandbox({ dist: '/nonexistent' });
     ref.client = () => createClient(ref.sandbox.url);
+    ref.signedIn = async (account = 'demo') => {
+      const client = ref.client();
+      await loginAs(client, account);
+      return client;
+    };
   });
   afterAll(() => ref.sandbox?.close());
   beforeEach(() => ref.sandbox.state.reset());

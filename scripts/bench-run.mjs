@@ -23,6 +23,7 @@ const browser = await chromium.launch({ executablePath, args: ['--disable-backgr
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const kb = (n) => (n / 1024).toFixed(1) + ' KB';
+const total = (items) => items.reduce((a, l) => a + l.gz, 0);
 
 async function openPage() {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true });
@@ -37,6 +38,34 @@ async function openPage() {
 async function prepared(context, entry) {
   const more = entry.prepare ? await entry.prepare({ context, url: app.url }) : null;
   return entry.storage || more ? { ...(entry.storage ?? {}), ...(more ?? {}) } : null;
+}
+
+/** Keeps the gzipped size of every response of these resource types that the page receives, in order. */
+function recordLoaded(page, types) {
+  const loaded = [];
+  page.on('response', async (response) => {
+    const type = response.request().resourceType();
+    if (!types.includes(type)) return;
+    try {
+      loaded.push({ url: response.url(), type, gz: gzipSync(await response.body()).length });
+    } catch {
+      // a response without a body (a redirect) adds nothing
+    }
+  });
+  return loaded;
+}
+
+/** In the page: puts the entries into local storage as the app's store writes them (JSON). */
+function seedStorage(entries) {
+  for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v));
+}
+
+/** Taps each step's element and waits until its `ready` element shows. */
+async function tapThrough(page, steps) {
+  for (const step of steps) {
+    await page.locator(step.tap).first().click();
+    await page.waitForSelector(step.ready, { state: 'visible' });
+  }
 }
 
 /** In the page: marks `window.__readyAt` with the time of the first frame that shows `selector`. */
@@ -66,17 +95,8 @@ function tapUntilReady([tap, ready]) {
 async function measure(url, ready, entry, state = 'visible') {
   const { context, page } = await openPage();
   const storage = await prepared(context, entry);
-  const loaded = [];
-  page.on('response', async (response) => {
-    const type = response.request().resourceType();
-    if (type !== 'script' && type !== 'stylesheet') return;
-    try {
-      loaded.push({ url: response.url(), type, gz: gzipSync(await response.body()).length });
-    } catch {
-      // a response without a body (a redirect) adds nothing
-    }
-  });
-  if (storage) await page.addInitScript((s) => { for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v)); }, storage);
+  const loaded = recordLoaded(page, ['script', 'stylesheet']);
+  if (storage) await page.addInitScript(seedStorage, storage);
   // timed in the page, from the start of the navigation to the frame that first paints the ready element:
   // the test driver's own polling would add its round trips to the figure
   await page.addInitScript(watchForReady, ready);
@@ -100,9 +120,7 @@ async function timeScreen(url, ready, entry, state) {
 }
 
 const bareScreen = await timeScreen(bare.url, '.bare-ready', {});
-console.log(`\nBare Vue page: ${bareScreen.ms} ms to usable (median of ${RUNS}, CPU ${CPU_SLOWDOWN}x slower), JS ${kb(bareScreen.loaded.filter((l) => l.type === 'script').reduce((a, l) => a + l.gz, 0))} gzipped`);
-
-const total = (items) => items.reduce((a, l) => a + l.gz, 0);
+console.log(`\nBare Vue page: ${bareScreen.ms} ms to usable (median of ${RUNS}, CPU ${CPU_SLOWDOWN}x slower), JS ${kb(total(bareScreen.loaded.filter((l) => l.type === 'script')))} gzipped`);
 
 for (const screen of SCREENS) {
   const result = await timeScreen(app.url + '#' + screen.hash, screen.ready, screen, screen.state);
@@ -112,7 +130,7 @@ for (const screen of SCREENS) {
   for (const type of ['script', 'stylesheet']) {
     const items = result.loaded.filter((l) => l.type === type);
     for (const item of items) console.log(`  ${type === 'script' ? 'JS ' : 'CSS'} ${kb(item.gz).padStart(9)}  ${item.url.replace(app.url, '')}`);
-    console.log(`  ${type === 'script' ? 'JS ' : 'CSS'} total ${kb(items.reduce((a, l) => a + l.gz, 0))} gzipped`);
+    console.log(`  ${type === 'script' ? 'JS ' : 'CSS'} total ${kb(total(items))} gzipped`);
   }
 }
 
@@ -120,26 +138,15 @@ for (const screen of SCREENS) {
 {
   const { context, page } = await openPage();
   const storage = await prepared(context, ROAD);
-  const loaded = [];
-  page.on('response', async (response) => {
-    if (response.request().resourceType() !== 'script') return;
-    try {
-      loaded.push({ url: response.url(), gz: gzipSync(await response.body()).length });
-    } catch {
-      // a response without a body (a redirect) adds nothing
-    }
-  });
+  const loaded = recordLoaded(page, ['script']);
   await page.goto(app.url + '#' + ROAD.start.hash);
   await page.waitForSelector(ROAD.start.ready, { state: 'visible' });
   await page.waitForTimeout(200);
   const atLogin = loaded.length;
-  await page.evaluate((s) => { for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v)); }, storage);
+  await page.evaluate(seedStorage, storage);
   await page.evaluate((hash) => (location.hash = hash), '#' + ROAD.then.hash);
   await page.waitForSelector(ROAD.then.ready, { state: 'visible' });
-  for (const step of ROAD.taps) {
-    await page.locator(step.tap).first().click();
-    await page.waitForSelector(step.ready, { state: 'visible' });
-  }
+  await tapThrough(page, ROAD.taps);
   await page.waitForTimeout(200);
   await context.close();
   const first = loaded.slice(0, atLogin);
@@ -153,13 +160,10 @@ for (const change of ROUTE_CHANGES) {
   for (let i = 0; i < RUNS; i++) {
     const { context, page } = await openPage();
     const storage = await prepared(context, change);
-    if (storage) await page.addInitScript((s) => { for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v)); }, storage);
+    if (storage) await page.addInitScript(seedStorage, storage);
     await page.goto(app.url + '#' + change.from);
     await page.waitForSelector(change.fromReady, { state: 'visible' });
-    for (const step of change.steps ?? []) {
-      await page.locator(step.tap).first().click();
-      await page.waitForSelector(step.ready, { state: 'visible' });
-    }
+    await tapThrough(page, change.steps ?? []);
     // from the tap to the frame that first paints the new page
     times.push(Math.round(await page.evaluate(tapUntilReady, [change.tap, change.ready])));
     await context.close();

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { loginAs, useSandbox } from '../testClient';
+import { useSandbox } from '../testClient';
 import { CARD_BACK_JPEG, CARD_FRONT_JPEG } from '../fixtures/certificates';
 import { CERT_SAVE, CERT_UPDATE_HOLDING, GET_READ_METHOD, MODEL_DETAIL, U_READ_METHOD, type StoredCertificate } from './certificate';
 import { ALL_COMPARE, CUSTOMER_CERT_CRYPT, MEMBER_EXT_ALL, type AllCompareSetting, type StoredCrypt } from './certificatePhoto';
@@ -21,25 +21,19 @@ const CARD = {
 };
 const PHOTO = 'Zm9v+/8=';
 
-async function client(account = 'demo') {
-  const c = s.client();
-  await loginAs(c, account);
-  return c;
-}
-
 describe('identity-card endpoints', () => {
   it.each([
     ['the simulated model', 'SIM-PHONE', ['NFC', 'BT']],
     ['a model with features but no read way', 'SIM-CAMERA', ['CAMERA', 'GPS']],
     ['an unknown model', 'X-1', []],
   ])('should answer the features of %s', async (_, name, codes) => {
-    const answer = await (await client()).post(MODEL_DETAIL, { name });
+    const answer = await (await s.signedIn()).post(MODEL_DETAIL, { name });
     expect(answer.json.body.features).toEqual(codes.map((FEATURE_CODE) => ({ FEATURE_CODE })));
   });
 
   it('should keep the reading way per member, refuse another value and keep nothing it is told to refuse', async () => {
-    const demo = await client();
-    const other = await client('noproject');
+    const demo = await s.signedIn();
+    const other = await s.signedIn('noproject');
     expect((await demo.post(GET_READ_METHOD, {})).json.body.rows).toEqual([{ READ_METHOD: 'BT' }]);
     expect((await other.post(GET_READ_METHOD, {})).json.body.rows).toEqual([]);
     expect((await other.post(U_READ_METHOD, { val: 'nfc' })).json.header).toEqual({ code: 1, message: '读取方式不正确' });
@@ -51,7 +45,7 @@ describe('identity-card endpoints', () => {
   });
 
   it('should store a card under an id of its own form with both images, and a photo only for an id it issued', async () => {
-    const demo = await client();
+    const demo = await s.signedIn();
     const saved = await demo.post(CERT_SAVE, CARD);
     const { id, card_pic_font, card_pic_back } = saved.json.body;
     expect(id).toMatch(/^CER\d{8}\d{8}$/);
@@ -71,7 +65,7 @@ describe('identity-card endpoints', () => {
     ['a scripted refusal', CARD, { code: 2, message: '证件已过期' }, '证件已过期'],
   ])('should store nothing and issue no id for %s', async (_, card, script, message) => {
     if (script) s.sandbox.state.script(CERT_SAVE, script);
-    const answer = await (await client()).post(CERT_SAVE, card);
+    const answer = await (await s.signedIn()).post(CERT_SAVE, card);
     expect(answer.json.header.message).toBe(message);
     expect(answer.json.body?.id).toBeUndefined();
     expect(s.sandbox.state.data<StoredCertificate[]>('certificates')).toEqual([]);
@@ -97,7 +91,7 @@ describe('photo-mode endpoints', () => {
   });
 
   it('should answer the liveness comparison flat, with the captured face as the self-taken photo', async () => {
-    const demo = await client();
+    const demo = await s.signedIn();
     const body = { name: encodeURIComponent('李娜'), id: CARD.cert_number, image: encodeURIComponent(CARD.id_picture), imageData: encodeURIComponent(PHOTO) };
     expect((await demo.post(ALL_COMPARE, body)).json).toEqual({
       result: '1',
@@ -114,12 +108,12 @@ describe('photo-mode endpoints', () => {
     ['a member whose setting is empty', 'noproject', 'M100202', { code: 0, rows: [{ key: 'CHAN_CODE', val: '' }] }],
     ['another member', 'demo', 'M100202', { code: 1, rows: undefined }],
   ])('should answer the channel setting of %s', async (_, account, id, { code, rows }) => {
-    const answer = await (await client(account)).post(MEMBER_EXT_ALL, { id, key: 'CHAN_CODE' });
+    const answer = await (await s.signedIn(account)).post(MEMBER_EXT_ALL, { id, key: 'CHAN_CODE' });
     expect([answer.json.header.code, answer.json.body?.rows]).toEqual([code, rows]);
   });
 
   it('should take a complete hand-over on the member\'s channel and refuse any other', async () => {
-    const demo = await client();
+    const demo = await s.signedIn();
     const taken = await demo.post(CUSTOMER_CERT_CRYPT, crypt());
     expect(taken.json).toEqual({ code: '0', certCry: expect.stringMatching(/^VC[0-9A-F]{30}$/) });
     expect(s.sandbox.state.data<StoredCrypt[]>('crypts')[0].fields.photoData3).toBe(PHOTO);

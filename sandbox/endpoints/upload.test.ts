@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { loginAs, useSandbox, type Client } from '../testClient';
+import { useSandbox, type Client } from '../testClient';
 import { FILE_DOWNLOAD, FILE_UPLOAD, IMAGE_UPLOAD, UPLOAD_MESSAGES, type StoredUpload } from './upload';
 
 const s = useSandbox();
@@ -21,18 +21,12 @@ async function send(client: Client, endpoint: string, body: FormData | string) {
   return { status: res.status, type: res.headers.get('content-type'), text: await res.text() };
 }
 
-async function signedIn() {
-  const client = s.client();
-  await loginAs(client);
-  return client;
-}
-
 const hand = { part: 'hand', name: '相册 1.jpg', type: 'image/jpeg,image/png,image/jpg' };
 const uploads = () => s.sandbox.state.data<StoredUpload[]>('uploads');
 
 describe('Uploader.upload', () => {
   it.each([IMAGE_UPLOAD, FILE_UPLOAD])('should store the file of %s, record the form and answer the list as JSON text', async (endpoint) => {
-    const client = await signedIn();
+    const client = await s.signedIn();
     const answer = await send(client, endpoint, form({ busiId: 'CERTIFICATE_PIC', brankCode: '联通' }, hand));
     expect(JSON.parse(answer.text)).toEqual([{ id: 'FILE00000001', thumbURL: FILE_DOWNLOAD + '?type=thumb&id=FILE00000001' }]);
     expect(uploads()).toEqual([
@@ -57,7 +51,7 @@ describe('Uploader.upload', () => {
     ['a form without a file', form({ busiId: 'Account' }), UPLOAD_MESSAGES.noFile],
     ['a JSON body', JSON.stringify({ busiId: 'Account' }), UPLOAD_MESSAGES.notMultipart],
   ])('should refuse %s', async (_, body, message) => {
-    const answer = await send(await signedIn(), FILE_UPLOAD, body);
+    const answer = await send(await s.signedIn(), FILE_UPLOAD, body);
     expect(JSON.parse(answer.text)).toEqual({ header: { code: 1, message } });
     expect(uploads()).toEqual([]);
   });
@@ -69,7 +63,7 @@ describe('Uploader.upload', () => {
   });
 
   it('should keep nothing of a scripted refusal and answer a scripted status and text as they stand', async () => {
-    const client = await signedIn();
+    const client = await s.signedIn();
     s.sandbox.state.script(IMAGE_UPLOAD, { code: 1, message: '上传失败' }, { status: 500, raw: 'Internal Server Error' });
     expect(JSON.parse((await send(client, IMAGE_UPLOAD, form({}, hand))).text).header).toEqual({ code: 1, message: '上传失败' });
     expect(await send(client, IMAGE_UPLOAD, form({}, hand))).toMatchObject({ status: 500, text: 'Internal Server Error' });
@@ -77,7 +71,7 @@ describe('Uploader.upload', () => {
   });
 
   it('should refuse to serve a file it does not keep', async () => {
-    const client = await signedIn();
+    const client = await s.signedIn();
     const answer = await client.get(FILE_DOWNLOAD, { id: 'FILE00000009' });
     expect(answer.json).toEqual({ header: { code: 1, message: UPLOAD_MESSAGES.unknownFile } });
   });

@@ -4,13 +4,12 @@ import type { CertCallback } from '@/Base/Certificate/scripts/blueRead';
 import type { NfcReadCallback } from '@/Base/Certificate/scripts/nfcRead';
 import type { IdCardInfo } from '@/platform/cardReader';
 import { SAMPLE_ID_CARD } from '@/platform/sim/cardReader';
-import type { HeldRequest } from './registrationFakes';
+import { holdRequests, ok } from './heldRequests';
 
 export const CARD_A: IdCardInfo = { ...SAMPLE_ID_CARD, picture: 'cardA+/=' };
 export const CARD_B: IdCardInfo = { ...CARD_A, name: '李娜', sex: '女', cardno: '110101199003074527', picture: 'cardB+/=' };
 
-export const saved = (id: string) => ({ header: { code: 0, message: '' }, body: { id, card_pic_font: 'front-' + id, card_pic_back: 'back-' + id } });
-export const ok = { header: { code: 0, message: '' } };
+export const saved = (id: string) => ok({ id, card_pic_font: 'front-' + id, card_pic_back: 'back-' + id });
 
 export interface CertInfoFakeOptions {
   mode?: string;
@@ -23,16 +22,12 @@ export interface CertInfoFakeOptions {
 
 /** For unit tests: the identity-card controller on fake services; requests and reads wait for the test's answer. */
 export function fakeCertInfo(options: CertInfoFakeOptions = {}) {
-  const requests: HeldRequest[] = [];
+  const { requests, send, to: requestsTo } = holdRequests();
   const reads: CertCallback[] = [];
   const nfcReads: NfcReadCallback[] = [];
   const liveness: Array<{ ok: (picture: string) => void; err: (message: string) => void }> = [];
   const deps = {
-    http: {
-      post: vi.fn((endpoint: string, params: unknown, callback: ((reply: unknown) => void) | null | undefined, opts?: Record<string, unknown> | null) => {
-        requests.push({ endpoint, params, options: opts, answer: (reply) => callback?.(reply) });
-      }),
-    },
+    http: { post: send },
     messager: { alert: vi.fn(), confirm: vi.fn(), mask: vi.fn(), unmask: vi.fn() },
     comManager: { getModelFromId: vi.fn(options.face ?? (() => ({ picHand: 'hand+/=', similarInt: 80 }))) },
     bluetooth: { readCert: vi.fn((callback?: CertCallback) => void reads.push(callback!)) },
@@ -45,7 +40,6 @@ export function fakeCertInfo(options: CertInfoFakeOptions = {}) {
   const param = { code_type: 'PHOTO', codes: [{ value: options.mode ?? '1', name: '' }] };
   const ctrl = createCertInfo(deps as unknown as CertInfoDeps, { model: options.model, param, comparison: options.comparison });
   const alerts = () => deps.messager.alert.mock.calls.map((call) => call[0]);
-  const requestsTo = (endpoint: string) => requests.filter((r) => r.endpoint === endpoint);
   const last = (endpoint: string) => requestsTo(endpoint).at(-1)!;
   /** Reads the card by Bluetooth: the reader answers at once; the save waits. */
   function readCard(card: IdCardInfo) {

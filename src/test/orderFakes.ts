@@ -1,24 +1,17 @@
-import { vi } from 'vitest';
-import type { HeldRequest } from './registrationFakes';
+import { holdRequests, type HeldRequest } from './heldRequests';
 
-export const ok = (body?: unknown) => ({ header: { code: 0, message: '' }, body });
-export const refused = (message: string, code: number | string = 1) => ({ header: { code, message } });
+export { ok, refused } from './heldRequests';
 
 /** A request service whose requests wait until the test answers them. */
 export function heldHttp() {
-  const requests: Array<HeldRequest & { answered: boolean }> = [];
-  const http = {
-    request: vi.fn((endpoint: string, params: unknown, callback?: ((reply: unknown) => void) | null, options?: Record<string, unknown> | null) => {
-      requests.push({ endpoint, params, options, answered: false, answer: (reply) => callback?.(reply) });
-    }),
-  };
-  /** Every request made to the endpoint, answered or waiting. */
-  const to = (endpoint: string) => requests.filter((r) => r.endpoint === endpoint);
+  const { requests, send, to } = holdRequests();
+  const answered = new Set<HeldRequest>();
+  const http = { request: send };
   /** Answers the oldest request to the endpoint that still waits. */
   function answer(endpoint: string, reply: unknown) {
-    const held = requests.find((r) => r.endpoint === endpoint && !r.answered);
+    const held = requests.find((r) => r.endpoint === endpoint && !answered.has(r));
     if (!held) throw new Error('no request to ' + endpoint + ' waits');
-    held.answered = true;
+    answered.add(held);
     held.answer(reply);
   }
   /** Every request made so far, as endpoint and parameters. */

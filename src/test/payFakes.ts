@@ -38,5 +38,4 @@ export function fakeCashier(platform: Partial<PayPlatform> = {}) {
   return { context, helper, params, platform: full, done, values, state, answer };
 }
 
-export const ok = (body?: unknown) => ({ header: { code: 0, message: '' }, body });
-export const refused = (message: string) => ({ header: { code: 1, message } });
+export { ok, refused } from './heldRequests';

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { CARD_A, CARD_B, fakeCertInfo, ok, saved } from '@/test/certInfoFakes';
+import { CARD_A, CARD_B, fakeCertInfo, saved } from '@/test/certInfoFakes';
+import { ok } from '@/test/heldRequests';
 import { CERT_ENDPOINTS as E } from './certMessages';
 import { chooseWays, fallbackWays, memberWay, phoneWays } from './readWays';
 
@@ -113,7 +114,7 @@ describe('cert-info: reading and storing', () => {
     fake.readCard(CARD_A);
     stale.answer({ header: { code: 1, message: '上传失败' } });
     fake.last(E.save).answer(saved('CER2'));
-    fake.last(E.updateHolding).answer(ok);
+    fake.last(E.updateHolding).answer(ok());
     expect(fake.alerts()).toEqual(['证件信息不存在']);
   });
 

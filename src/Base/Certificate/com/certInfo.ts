@@ -7,14 +7,14 @@ import { reactive, toRaw } from 'vue';
 import { REQUEST_FAILED_MESSAGE, replyFailure, type Kvhttp } from '@/Core/Service/scripts/httpRequestService';
 import type { ComManager } from '@/Core/Service/scripts/componentManagerService';
 import type { KvUserService } from '@/Core/Service/scripts/kvUserService';
-import { isRecord } from '@/Core/Service/scripts/records';
+import { isRecord, textOf } from '@/Core/Service/scripts/records';
 import type { KvMessager } from '@/System/Base/scripts/messager';
 import type { BluetoothOperator } from '@/Base/Certificate/scripts/blueRead';
 import type { NfcReadCallback } from '@/Base/Certificate/scripts/nfcRead';
 import type { IdCardInfo } from '@/platform/cardReader';
 import { CERT_ENDPOINTS as E, CERT_MESSAGES as M } from './certMessages';
 import { chooseWays, fallbackWays, memberWay, offered, phoneWays } from './readWays';
-import { createPhotoModes, text, type PhotoModeOps } from './photoModes';
+import { createPhotoModes, type PhotoModeOps } from './photoModes';
 
 /** What the component answers as its model; it travels with the order under the component's com_id. */
 export interface CertModel {
@@ -216,9 +216,9 @@ export function createCertInfo(deps: CertInfoDeps, attrs: CertInfoAttrs): CertIn
         if (!alive || read !== readNo) return;
         const failure = replyFailure(answer);
         const body = isRecord(answer) && isRecord(answer.body) ? answer.body : {};
-        if (failure || !text(body.id)) return messager.alert(failure ?? REQUEST_FAILED_MESSAGE);
-        ctrl.model.certId = text(body.id);
-        if (ctrl.certInfo) Object.assign(ctrl.certInfo, { picOn: text(body.card_pic_font), picOff: text(body.card_pic_back) });
+        if (failure || !textOf(body.id)) return messager.alert(failure ?? REQUEST_FAILED_MESSAGE);
+        ctrl.model.certId = textOf(body.id);
+        if (ctrl.certInfo) Object.assign(ctrl.certInfo, { picOn: textOf(body.card_pic_font), picOff: textOf(body.card_pic_back) });
         saveHandPic();
       }, { mask_msg: M.saving });
     },

@@ -1,10 +1,11 @@
 import { LIVENESS_FAULT } from '@/Base/Certificate/scripts/photoCommon';
+import { GET_READ_METHOD } from './readWays';
 
 /** The identity-card component's endpoints and every text it shows, in one table each. */
 
 export const CERT_ENDPOINTS = {
   modelDetail: '!Dev/Base/~query/MODEL.DETAIL',
-  readMethod: '!System/Core/Member/~query/config/U_MEM_CONFIG.GET_READ_METHOD',
+  readMethod: GET_READ_METHOD,
   save: '!Base/Certificate/~java/Certificate.save',
   updateHolding: '!Base/Certificate/~java/Certificate.updateHolding',
   allCompare: '!Partner/JY/~java/JY_AllCompare.compare',

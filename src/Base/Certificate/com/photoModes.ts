@@ -4,7 +4,7 @@
  * operator's system (mode "3").
  */
 import { toRaw } from 'vue';
-import { isRecord } from '@/Core/Service/scripts/records';
+import { isRecord, textOf } from '@/Core/Service/scripts/records';
 import { FACE_COMPARE_ABNORMAL } from '@/Base/Certificate/scripts/faceCompare';
 import { CERT_ENDPOINTS as E, CERT_MESSAGES as M, PASS_SIMILARITY } from './certMessages';
 import type { CertInfoDeps, CertInfoState } from './certInfo';
@@ -37,8 +37,6 @@ export interface FaceModel {
   similarInt?: number | string;
 }
 
-/** A field of an answer or a card as text: empty for none. */
-export const text = (value: unknown) => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
 const escapeAttr = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 /** The markup of the face-comparison element the overlay compiles. */
@@ -63,7 +61,7 @@ export function channelOf(answer: unknown): Channel {
   if (header.code !== 0 && header.code !== '0') return noChannel;
   const rows = isRecord(answer) && isRecord(answer.body) ? answer.body.rows : undefined;
   if (!Array.isArray(rows)) return { message: M.unreadable };
-  const val = isRecord(rows[0]) ? text(rows[0].val) : '';
+  const val = isRecord(rows[0]) ? textOf(rows[0].val) : '';
   return val ? { channel: val } : noChannel;
 }
 
@@ -103,7 +101,7 @@ export function createPhotoModes(ctx: PhotoModeContext): PhotoModeOps {
 
   /** The photo becomes the customer's, and goes to the stored card at once when there is one. */
   function takePhoto(picture: unknown) {
-    ctx.ctrl.picHand = text(picture);
+    ctx.ctrl.picHand = textOf(picture);
     ctx.saveHandPic();
   }
 
@@ -111,7 +109,7 @@ export function createPhotoModes(ctx: PhotoModeContext): PhotoModeOps {
     const { certInfo, model, photoMode, comparison } = ctx.ctrl;
     if (!hasCard()) return messager.alert(M.noCard);
     if (ctx.ctrl.overlay) return;
-    const markup = faceRecognitionMarkup({ comparison, infrared: photoMode === '4', certInfo: toRaw(certInfo) as object, certId: text(model.certId) });
+    const markup = faceRecognitionMarkup({ comparison, infrared: photoMode === '4', certInfo: toRaw(certInfo) as object, certId: textOf(model.certId) });
     ctx.ctrl.overlay = { markup };
   }
 
@@ -138,7 +136,7 @@ export function createPhotoModes(ctx: PhotoModeContext): PhotoModeOps {
     const card = ctx.ctrl.certInfo;
     if (!card) return;
     const body = { name: card.name, id: card.cardno, image: card.picture, imageData: picture };
-    const encoded = Object.fromEntries(Object.entries(body).map(([key, value]) => [key, encodeURIComponent(text(value))]));
+    const encoded = Object.fromEntries(Object.entries(body).map(([key, value]) => [key, encodeURIComponent(textOf(value))]));
     http.post(E.allCompare, encoded, (answer) => {
       // the comparison speaks of the card it was made for
       if (!current()) return;
@@ -146,14 +144,14 @@ export function createPhotoModes(ctx: PhotoModeContext): PhotoModeOps {
       const obj = isRecord(reply.obj) ? reply.obj : {};
       const l2 = isRecord(obj.response_l2) ? obj.response_l2 : {};
       const l3 = isRecord(obj.response_l3) ? obj.response_l3 : {};
-      const photo = isRecord(l2.data) ? text(l2.data.photo_self) : '';
+      const photo = isRecord(l2.data) ? textOf(l2.data.photo_self) : '';
       if (String(reply.result) === '1' && photo) {
         takePhoto(photo);
-        messager.alert(M.livenessResult(text(l2.info), text(l3.info)));
+        messager.alert(M.livenessResult(textOf(l2.info), textOf(l3.info)));
         return;
       }
-      const headerMessage = isRecord(reply.header) ? text(reply.header.message) : '';
-      messager.alert(headerMessage || (String(reply.result) !== '1' && text(reply.message)) || FACE_COMPARE_ABNORMAL);
+      const headerMessage = isRecord(reply.header) ? textOf(reply.header.message) : '';
+      messager.alert(headerMessage || (String(reply.result) !== '1' && textOf(reply.message)) || FACE_COMPARE_ABNORMAL);
     }, { mask_msg: M.livenessChecking });
   }
 
@@ -161,7 +159,7 @@ export function createPhotoModes(ctx: PhotoModeContext): PhotoModeOps {
   function handOver() {
     if (handingOver) return;
     const ext: unknown = deps.user.getUserExt();
-    const memberId = isRecord(ext) ? text(ext.memberId) : '';
+    const memberId = isRecord(ext) ? textOf(ext.memberId) : '';
     // a stored login reply without the member's id cannot be read: nothing is sent for an unknown member
     if (!memberId) return messager.alert(M.unreadable);
     handingOver = true;
@@ -173,7 +171,7 @@ export function createPhotoModes(ctx: PhotoModeContext): PhotoModeOps {
       const face = faceModel();
       if ('message' in found) messager.alert(found.message, found.title);
       if ('message' in found || !comparisonPassed(face)) return void (handingOver = false);
-      sendHandOver(found.channel, text(face?.picHand), current);
+      sendHandOver(found.channel, textOf(face?.picHand), current);
     });
   }
 
@@ -191,22 +189,22 @@ export function createPhotoModes(ctx: PhotoModeContext): PhotoModeOps {
       IdIssued: card.issuedat,
       ActiveDate: card.effecteddate,
       InactiveDate: card.expireddate,
-      photoData1: encodeURIComponent(text(card.picOn)),
-      photoData2: encodeURIComponent(text(card.picOff)),
+      photoData1: encodeURIComponent(textOf(card.picOn)),
+      photoData2: encodeURIComponent(textOf(card.picOff)),
       photoData3: encodeURIComponent(photo),
     };
     http.post(E.crypt, request, (answer) => {
       handingOver = false;
       if (!current()) return;
       const reply = isRecord(answer) ? answer : {};
-      if (String(reply.code) === '0' && text(reply.certCry)) {
-        ctx.ctrl.model.idcard_vcode = text(reply.certCry);
+      if (String(reply.code) === '0' && textOf(reply.certCry)) {
+        ctx.ctrl.model.idcard_vcode = textOf(reply.certCry);
         takePhoto(photo);
         closeOverlay();
         messager.alert(M.handedOver);
         return;
       }
-      messager.alert(text(reply.message) || M.handOverFailed);
+      messager.alert(textOf(reply.message) || M.handOverFailed);
     }, { mask_msg: M.handingOver });
   }
 

@@ -2,8 +2,11 @@
  * Which ways of reading a card the identity-card component offers: those the phone model has (from the
  * server's device catalogue), narrowed by the way the member chose in the personal centre.
  */
-import { isRecord } from '@/Core/Service/scripts/records';
+import { isRecord, textOf } from '@/Core/Service/scripts/records';
 import { isIOS } from '@/platform/device';
+
+/** The member's way as the server keeps it (a member setting): the identity-card component and the personal centre read it. */
+export const GET_READ_METHOD = '!System/Core/Member/~query/config/U_MEM_CONFIG.GET_READ_METHOD';
 
 export type ReadWay = 'NFC' | 'BT' | 'OTG';
 /** Every way, in the order in which one is picked when the member's choice is unknown. */
@@ -34,8 +37,7 @@ export function phoneWays(answer: unknown): ReadWay[] | null {
 export function memberWay(answer: unknown): string | null {
   const rows = isSuccess(answer) && isRecord(answer.body) ? answer.body.rows : undefined;
   if (!Array.isArray(rows) || !rows.length) return null;
-  const way = isRecord(rows[0]) ? rows[0].READ_METHOD : undefined;
-  return way === undefined || way === null ? '' : String(way);
+  return textOf(isRecord(rows[0]) ? rows[0].READ_METHOD : undefined);
 }
 
 /**

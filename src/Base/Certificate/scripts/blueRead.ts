@@ -5,6 +5,7 @@
  */
 import { app } from '@/Core/App/scripts/app';
 import type { BluetoothService } from '@/Core/Service/scripts/bluetoothService';
+import { textOf } from '@/Core/Service/scripts/records';
 import type { KvMessager } from '@/System/Base/scripts/messager';
 import {
   cardReader,
@@ -59,8 +60,6 @@ export function usimCardNo(answer: string): string {
   return kept.replace(/(.)(.)/g, '$2$1');
 }
 
-const asText = (answer: PluginAnswer) => (answer === undefined || answer === null ? '' : String(answer));
-
 function checkCallback(callback: unknown) {
   if (callback !== undefined && callback !== null && typeof callback !== 'function') throw new Error(M.notAFunction);
 }
@@ -105,7 +104,7 @@ export function createBluetoothOperator(bluetooth: Pick<BluetoothService, 'getDe
             if (outcome === 'read') answer(0, card, readerId);
             else if (outcome === 'linkFailed') offerAnotherReader(read, failed);
             else if (outcome === 'noCard') failed(M.noCard);
-            else failed(M.timeout(asText(card.result as PluginAnswer)));
+            else failed(M.timeout(textOf(card.result)));
           },
           (message) => {
             messager.unmask();
@@ -137,7 +136,7 @@ export function createBluetoothOperator(bluetooth: Pick<BluetoothService, 'getDe
         if (codeIs(reply, codes.linkFailed)) return offerAnotherReader(read, failed);
         if (codeIs(reply, codes.openFailed)) return messager.alert(M.openFailed);
         if (isEmptyAnswer(reply)) return;
-        const cardNo = usimCardNo(asText(reply));
+        const cardNo = usimCardNo(textOf(reply));
         if (cardNo.length !== CARD_NO_LENGTH) messager.alert(M.badCardNo, M.title);
         else answer(0, cardNo, readerId);
       };

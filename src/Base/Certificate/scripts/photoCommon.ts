@@ -1,4 +1,5 @@
 /** What the photo helpers share: the two upload endpoints, the reading of their answer, and failure texts. */
+import { isRecord } from '@/Core/Service/scripts/records';
 
 /** The image store's upload (gallery pictures). */
 export const IMAGE_UPLOAD = '!Base/Image/~java/Uploader.upload';
@@ -29,7 +30,7 @@ function parsed(answer: unknown): unknown {
 export function firstUploaded(answer: unknown): UploadedFile | null {
   const list = parsed(answer);
   const first: unknown = Array.isArray(list) ? list[0] : undefined;
-  return first !== null && typeof first === 'object' && !Array.isArray(first) ? (first as UploadedFile) : null;
+  return isRecord(first) ? (first as UploadedFile) : null;
 }
 
 /** How a raised error is told to a caller: its name and its message. */

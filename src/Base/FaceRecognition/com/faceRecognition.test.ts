@@ -1,15 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { HeldRequest } from '@/test/registrationFakes';
+import { holdRequests } from '@/test/heldRequests';
 import { createFaceRecognition } from './faceRecognition';
 
 const FACE_COMPARE = '!Partner/JY/~java/JY_FaceCompare.compareImage';
 const CARD = { picture: 'card+/=', picOn: 'front', cardno: '330106198503121231' };
 
 function panel(attrs: { model?: unknown; comparison?: string } = {}) {
-  const requests: HeldRequest[] = [];
+  const { requests, send } = holdRequests();
   const photos: Array<{ ok: (p: string) => void; fail: (m: string) => void }> = [];
   const deps = {
-    http: { post: vi.fn((endpoint: string, params: unknown, callback: (r: unknown) => void, options: Record<string, unknown>) => void requests.push({ endpoint, params, options, answer: callback })) },
+    http: { post: send },
     takePhoto: vi.fn((ok: (p: string) => void, fail: (m: string) => void) => void photos.push({ ok, fail })),
   };
   const ctrl = createFaceRecognition(deps as never, { model: attrs.model ?? { certInfo: CARD, certId: 'CER1' }, comparison: attrs.comparison ?? 'true', infrared: 'false' });

@@ -1,7 +1,8 @@
 import { app } from '@/Core/App/scripts/app';
 import type { KvMessager } from '@/System/Base/scripts/messager';
-import { cardReader, cardReaderFault, codeIs, isEmptyAnswer, MAKECARD_CODE, type PairedDevice, type PluginAnswer, type ReaderId } from '@/platform/cardReader';
+import { cardReader, cardReaderFault, codeIs, isEmptyAnswer, MAKECARD_CODE, type PairedDevice, type ReaderId } from '@/platform/cardReader';
 import { pageBoxes } from '@/System/Base/scripts/pageBoxes';
+import { textOf } from './records';
 import '../css/bluetoothService.css';
 
 export const BLUETOOTH_MESSAGES = {
@@ -33,8 +34,6 @@ function checkCallbacks(args: unknown[], errors: readonly string[]) {
     if (arg !== undefined && arg !== null && typeof arg !== 'function') throw new Error(errors[i]);
   });
 }
-
-const asText = (answer: PluginAnswer) => (answer === undefined || answer === null ? '' : String(answer));
 
 /** The device list of the reader's answer, or null when it is not a JSON array. */
 function parseDevices(listText: unknown): PairedDevice[] | null {
@@ -94,7 +93,7 @@ export function createBluetoothService(messager: Pick<KvMessager, 'alert' | 'mas
     const scroll = element('div', 'scrollBlue');
     const list = element('ul', 'blueList');
     for (const device of devices) {
-      const name = device === null || typeof device !== 'object' ? '' : asText(device.name);
+      const name = device === null || typeof device !== 'object' ? '' : textOf(device.name);
       const row = element('li', 'blueItem');
       row.append(element('i', 'blueIcon'), element('span', 'blueName', name), element('i', 'blueArrow'));
       row.addEventListener('click', () => bind(name, onSelect));
@@ -137,7 +136,7 @@ export function createBluetoothService(messager: Pick<KvMessager, 'alert' | 'mas
         (message) => {
           messager.unmask();
           if (codeIs(message, MAKECARD_CODE.bluetoothOff)) messager.alert(BLUETOOTH_MESSAGES.bluetoothOff);
-          else loadFailed(asText(message));
+          else loadFailed(textOf(message));
         },
       );
     } catch (error) {
@@ -153,7 +152,7 @@ export function createBluetoothService(messager: Pick<KvMessager, 'alert' | 'mas
         if (isEmptyAnswer(answer)) listToSelect(callback, onFail);
         else if (codeIs(answer, MAKECARD_CODE.bluetoothOff)) messager.alert(BLUETOOTH_MESSAGES.bluetoothOff);
         // any other answer is the bound reader, failure answers included
-        else if (callback) callback(asText(answer));
+        else if (callback) callback(textOf(answer));
       });
     } catch (error) {
       pluginFault(error);

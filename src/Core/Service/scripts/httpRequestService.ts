@@ -1,7 +1,7 @@
 import { app } from '@/Core/App/scripts/app';
 import variable, { type Variable } from '@/Core/Component/scripts/componentVariable';
 import { kvMessager, loadingQueue } from '@/System/Base/scripts/messager';
-import { isRecord } from './records';
+import { isRecord, textOf } from './records';
 
 /** The server's answer as callers read it. */
 export interface ReplyEnvelope<T = any> {
@@ -40,7 +40,7 @@ export function replyFailure(answer: unknown): string | null {
   if (!isRecord(header)) return NETWORK_FAILURE_MESSAGE;
   const { code, message } = header;
   if (code === 0 || code === '0') return null;
-  const text = message === undefined || message === null ? '' : String(message);
+  const text = textOf(message);
   return text.trim() ? text : REQUEST_FAILED_MESSAGE;
 }
 

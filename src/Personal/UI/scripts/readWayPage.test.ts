@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { HeldRequest } from '@/test/registrationFakes';
+import { holdRequests, refused } from '@/test/heldRequests';
 import { createIdCardReadWay, READ_WAY_ENDPOINTS as E } from './readWayPage';
 
 function page() {
-  const requests: HeldRequest[] = [];
+  const { requests, send } = holdRequests();
   const header = { setTitle: vi.fn() };
   const deps = {
-    http: { post: vi.fn((endpoint: string, params: unknown, callback: (r: unknown) => void, options?: Record<string, unknown>) => void requests.push({ endpoint, params, options, answer: callback })) },
+    http: { post: send },
     messager: { alert: vi.fn() },
     header: { show: vi.fn(() => header) },
   };
@@ -15,7 +15,6 @@ function page() {
   return { ctrl, deps, header, requests, saves, alerts: () => deps.messager.alert.mock.calls.map((c) => c[0]) };
 }
 const way = (READ_METHOD: unknown) => ({ header: { code: 0 }, body: { rows: [{ READ_METHOD }] } });
-const refused = (message?: string) => ({ header: { code: 1, message } });
 
 describe('identity-card reading way page', () => {
   it('should set its title, load the member\'s way, and send a tapped way without mask', () => {

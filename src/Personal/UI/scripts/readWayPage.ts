@@ -6,15 +6,15 @@ import { onBeforeUnmount, reactive } from 'vue';
 import { useService } from '@/Core/App/scripts/app';
 import type { ActionBarStateManager } from '@/Core/App/scripts/headerActionBar-component';
 import { NETWORK_FAILURE_MESSAGE, type Kvhttp } from '@/Core/Service/scripts/httpRequestService';
-import { isRecord } from '@/Core/Service/scripts/records';
+import { isRecord, textOf } from '@/Core/Service/scripts/records';
 import type { KvMessager } from '@/System/Base/scripts/messager';
-import { memberWay, type ReadWay } from '@/Base/Certificate/com/readWays';
+import { GET_READ_METHOD, memberWay, type ReadWay } from '@/Base/Certificate/com/readWays';
 import nfcPicture from '../images/nfc.svg';
 import bluetoothPicture from '../images/bluetooth.svg';
 import otgPicture from '../images/otg.svg';
 
 export const READ_WAY_ENDPOINTS = {
-  get: '!System/Core/Member/~query/config/U_MEM_CONFIG.GET_READ_METHOD',
+  get: GET_READ_METHOD,
   set: '!System/Core/Member/~query/config/U_MEM_CONFIG.U_READ_METHOD',
 } as const;
 
@@ -67,7 +67,7 @@ export function createIdCardReadWay(deps: IdCardReadWayDeps): IdCardReadWayCtrl 
         }
         if (tap !== taps) return;
         ctrl.way = stored;
-        const message = header ? (header.message === undefined || header.message === null ? '' : String(header.message)) : NETWORK_FAILURE_MESSAGE;
+        const message = header ? textOf(header.message) : NETWORK_FAILURE_MESSAGE;
         messager.alert(READ_WAY_MESSAGES.saveFailed + message);
       }, { mask: false });
     },

@@ -292,7 +292,7 @@ export function createKvMessager() {
     }
   }
 
-  return { getDom, alert, confirm, mask, unmask, dialog, toast, closeAll: closeAllDialogs, loadingQueue };
+  return { getDom, alert, confirm, mask, unmask, dialog, toast, loadingQueue };
 }
 
 /**

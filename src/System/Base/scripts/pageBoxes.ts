@@ -91,11 +91,6 @@ export type PageBoxes = ReturnType<typeof createPageBoxes>;
 /** The app's one registry, shared by the dialogs, the reader list and the shell. */
 export const pageBoxes = createPageBoxes();
 
-/** Boxes shown inside `show` are the shell's own (session expiry, idle logout, version offer). */
-export function asShellBox<T>(show: () => T): T {
-  return pageBoxes.asShellBox(show);
-}
-
 type AnyFn = (...args: any[]) => any;
 
 /** The dialog service as the shell uses it: every alert and confirm it shows is a shell box. */

@@ -1,7 +1,7 @@
 import { onBeforeUnmount, reactive, toRaw, watch } from 'vue';
 import { useRouter, type Router } from 'vue-router';
 import { useService } from '@/Core/App/scripts/app';
-import type { Kvhttp } from '@/Core/Service/scripts/httpRequestService';
+import { replyFailure, type Kvhttp } from '@/Core/Service/scripts/httpRequestService';
 import type { KvUserService } from '@/Core/Service/scripts/kvUserService';
 import type { KvMessager } from '@/System/Base/scripts/messager';
 import { isRecord } from '@/Core/Service/scripts/records';
@@ -9,7 +9,6 @@ import {
   WORKER_ROUTES,
   logoutWorker,
   openWorkerPage,
-  replyFailure,
   useWorkerLogoutDeps,
   useWorkerPage,
   type ProjectRecord,

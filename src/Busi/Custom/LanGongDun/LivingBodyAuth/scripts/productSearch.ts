@@ -1,10 +1,10 @@
 import { onBeforeUnmount, reactive, toRaw, watch } from 'vue';
 import type { Router } from 'vue-router';
 import { useService } from '@/Core/App/scripts/app';
-import type { Kvhttp } from '@/Core/Service/scripts/httpRequestService';
+import { replyFailure, type Kvhttp } from '@/Core/Service/scripts/httpRequestService';
 import { kvStore, type KvStore } from '@/Core/Service/scripts/kvStore';
 import type { KvMessager } from '@/System/Base/scripts/messager';
-import { WORKER_ROUTES, openWorkerPage, replyFailure, useWorkerPage, useWorkerRouter } from './workerPage';
+import { WORKER_ROUTES, openWorkerPage, useWorkerPage, useWorkerRouter } from './workerPage';
 import { desPhone, fieldText, type WorkerRecord } from './workerRecord';
 import { isRecord } from '@/Core/Service/scripts/records';
 import { createWheelPicker, entryText, type WheelPicker } from './wheelPicker';

@@ -1,18 +1,17 @@
-import { cardReader, cardReadOutcome, codeIs, isEmptyAnswer, MAKECARD_CODE, parseIdCard, type IdCardInfo, type PluginAnswer, type ReaderId } from '@/platform/cardReader';
+import { cardReader, cardReadOutcome, codeIs, isEmptyAnswer, MAKECARD_CODE, parseIdCard, type IdCardInfo, type ReaderId } from '@/platform/cardReader';
+import { textOf } from '@/Core/Service/scripts/records';
 import type { RegistrationContext } from './registration';
 import { REGISTRATION_MESSAGES as M } from './registrationMessages';
 
 /** The outcome of a card read: code 0 with the card, or -1 with the message to show. */
 export type CardReadCallback = (code: 0 | -1, message: string, card?: IdCardInfo) => void;
 
-const asText = (answer: PluginAnswer) => (answer === undefined || answer === null ? '' : String(answer));
-
 /** The message for a read card's `result` that is not a success. */
 function resultMessage(result: unknown): string {
   const outcome = cardReadOutcome(result);
   if (outcome === 'linkFailed') return M.linkFailed;
   if (outcome === 'noCard') return M.noCard;
-  return M.timeout(asText(result as PluginAnswer));
+  return M.timeout(textOf(result));
 }
 
 /** Reads the card on the reader and maps every outcome of the plug-in to a code and a message. */
@@ -26,7 +25,7 @@ export function readCertByDeviceId(readerId: ReaderId, callback: CardReadCallbac
         else if (cardReadOutcome(card.result) === 'read') callback(0, '', card);
         else callback(-1, resultMessage(card.result));
       },
-      (failure) => callback(-1, codeIs(failure, MAKECARD_CODE.bluetoothOff) ? M.bluetoothOff : M.readFailed(asText(failure))),
+      (failure) => callback(-1, codeIs(failure, MAKECARD_CODE.bluetoothOff) ? M.bluetoothOff : M.readFailed(textOf(failure))),
       [readerId],
     );
   } catch (error) {
@@ -47,7 +46,7 @@ export function createCardStep({ state, deps, gotoPage }: RegistrationContext) {
       cardReader.isHaveBluetooth((answer) => {
         state.deviceId = M.unbound;
         if (codeIs(answer, MAKECARD_CODE.bluetoothOff)) messager.alert(M.bluetoothOff);
-        else if (!isEmptyAnswer(answer)) state.deviceId = asText(answer);
+        else if (!isEmptyAnswer(answer)) state.deviceId = textOf(answer);
       });
     } catch {
       state.deviceId = M.unbound;

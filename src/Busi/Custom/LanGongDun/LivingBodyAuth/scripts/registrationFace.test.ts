@@ -4,7 +4,8 @@ import { livenessPlugins } from '@/platform/sim/liveness';
 import { cameraPlugins } from '@/platform/sim/camera';
 import { LIVE_FACE_JPEG } from '@/platform/sim/pictures';
 import { useTwins } from '@/platform/sim/testing';
-import { checkPhone, FACE_COMPARE, readComparison } from './registrationFace';
+import { FACE_COMPARE } from '@/Base/Certificate/scripts/faceCompare';
+import { checkPhone, readComparison } from './registrationFace';
 import { fakeRegistration } from '@/test/registrationFakes';
 
 const device = useTwins(...cardReaderPlugins, ...livenessPlugins, ...cameraPlugins);

@@ -6,8 +6,6 @@ import { FACE_COMPARE, faceCompareBody, readFaceScore, type FaceCompareReply } f
 import type { RegistrationContext } from './registration';
 import { REGISTRATION_MESSAGES as M } from './registrationMessages';
 
-export { FACE_COMPARE, type FaceCompareReply };
-
 /** The lowest passing similarity, in tenths of a per cent. */
 const PASS_SCORE = 700;
 

@@ -3,8 +3,7 @@ import { defaultValidity } from './registrationDates';
 import { REGISTRATION_MESSAGES as M } from './registrationMessages';
 import { createFormPickers, EMPTY_DEPT } from './registrationPickers';
 import type { ProjectLinks } from './registration';
-import type { ReplyEnvelope } from '@/Core/Service/scripts/httpRequestService';
-import { replyFailure } from './workerPage';
+import { replyFailure, type ReplyEnvelope } from '@/Core/Service/scripts/httpRequestService';
 
 const WORKER = '!Partner/WorkerRealName/~java/';
 export const PROJECT_LINKS_LIST = WORKER + 'WorkerData.projectLinksList';

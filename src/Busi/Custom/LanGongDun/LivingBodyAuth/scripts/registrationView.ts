@@ -2,8 +2,6 @@ import type { FormField, RowId } from './registration';
 import { ROWS } from './registrationPickers';
 import { REQUIRED_VALUES } from './registrationForm';
 
-export { jpeg } from '@/Base/Certificate/scripts/photoCommon';
-
 export interface FormRowView {
   id: RowId;
   field: FormField;

@@ -5,9 +5,6 @@ import type { RootScope } from '@/Core/App/scripts/rootScope';
 import type { KvRouteService } from '@/Core/Service/scripts/kvRouteService';
 import type { KvUserService } from '@/Core/Service/scripts/kvUserService';
 
-// the worker pages read failed replies through the shared reading
-export { replyFailure } from '@/Core/Service/scripts/httpRequestService';
-
 /** A construction project as the server lists it; read back from a route query, its fields are texts. */
 export interface ProjectRecord {
   project_name?: string;
