@@ -1,5 +1,5 @@
 import { instalmentSelection } from './instalments';
-import { textOf } from './platformTexts';
+import { textOf } from '@/Core/Service/scripts/records';
 import type { PayPlatformModule } from './payTypes';
 
 /** Bank instalments: the customer picks the number of instalments, then pays on the bank's own page. */

@@ -1,7 +1,7 @@
 import { replyFailure } from '@/Core/Service/scripts/httpRequestService';
-import { isRecord } from '@/Core/Service/scripts/records';
+import { isRecord, textOf } from '@/Core/Service/scripts/records';
 import { kvMessager } from '@/System/Base/scripts/messager';
-import { PLATFORM_MESSAGES, textOf } from './platformTexts';
+import { PLATFORM_MESSAGES } from './platformTexts';
 import type { PayContext, PayPlatformModule } from './payTypes';
 import '../css/platforms.css';
 

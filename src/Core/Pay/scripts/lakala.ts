@@ -1,8 +1,8 @@
 import { replyFailure, type RequestParams } from '@/Core/Service/scripts/httpRequestService';
-import { isRecord } from '@/Core/Service/scripts/records';
+import { isRecord, textOf } from '@/Core/Service/scripts/records';
 import { kvMessager } from '@/System/Base/scripts/messager';
 import { hasLakala, lakalaExec } from '@/platform/lakala';
-import { PLATFORM_MESSAGES, shownText, textOf } from './platformTexts';
+import { PLATFORM_MESSAGES, shownText } from './platformTexts';
 import type { PayPlatformModule } from './payTypes';
 
 export const LAKALA_CALLBACK = '!Core/Pay/~java/Lakala.callback';

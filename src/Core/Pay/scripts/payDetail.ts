@@ -2,13 +2,12 @@ import { reactive, toRaw } from 'vue';
 import type { Router } from 'vue-router';
 import { inAppRoute } from '@/Core/App/scripts/appRoot';
 import { replyFailure, type Kvhttp } from '@/Core/Service/scripts/httpRequestService';
-import { isRecord } from '@/Core/Service/scripts/records';
+import { isRecord, textOf } from '@/Core/Service/scripts/records';
 import type { KvMessager } from '@/System/Base/scripts/messager';
 import { formatFen, numberFormat } from './numberFormat';
 import { collectParams } from './payParams';
 import { createPayContext, setSectionTitle, showSection, type PayPanels } from './payPanels';
 import { createPayPoll } from './payPoll';
-import { textOf } from './platformTexts';
 import type { PayContext, PayHelper, PayInfo, PayPlatform, PayPlatformModule, PayRouteParams } from './payTypes';
 
 const PAY_HELPER = '!Core/Pay/~java/PayHelper.';

@@ -1,12 +1,11 @@
 import { reactive } from 'vue';
 import type { Router } from 'vue-router';
 import { replyFailure, type Kvhttp } from '@/Core/Service/scripts/httpRequestService';
-import { isRecord } from '@/Core/Service/scripts/records';
+import { isRecord, textOf } from '@/Core/Service/scripts/records';
 import type { KvMessager } from '@/System/Base/scripts/messager';
 import { askFollowOn, MEMBER_CONFIG } from './followOn';
 import { formatFen } from './numberFormat';
 import { PAY_ENDPOINTS } from './payDetail';
-import { textOf } from './platformTexts';
 import type { PayResult } from './payTypes';
 
 export { MEMBER_CONFIG };

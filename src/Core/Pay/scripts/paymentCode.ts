@@ -1,8 +1,8 @@
-import { isRecord } from '@/Core/Service/scripts/records';
+import { isRecord, textOf } from '@/Core/Service/scripts/records';
 import { kvMessager } from '@/System/Base/scripts/messager';
 import { scanBarcode, type ScanResult } from '@/platform/scanner';
 import { isSet } from './payParams';
-import { PLATFORM_MESSAGES, reasonOf, textOf } from './platformTexts';
+import { PLATFORM_MESSAGES, reasonOf } from './platformTexts';
 import type { PayPlatformModule } from './payTypes';
 
 /** The parameter the customer's payment code goes into; the platform's `PARAMS` must hold it. */

@@ -1,4 +1,5 @@
 import { REQUEST_FAILED_MESSAGE } from '@/Core/Service/scripts/httpRequestService';
+import { textOf } from '@/Core/Service/scripts/records';
 
 /** What the payment platforms' modules show, in one table. */
 export const PLATFORM_MESSAGES = {
@@ -21,11 +22,6 @@ export const QR_TITLES = {
   wxpay_pos: '请打开微信客户端扫描',
   wo_pay: '请打开客户端扫描',
 } as const;
-
-/** A value of server data or of a plug-in as text: nothing gives the empty text. */
-export function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
 
 /**
  * The reason a plug-in gives for a failure, as a text to show: its message when it raised an error, else

@@ -1,6 +1,7 @@
 import QRCode from 'qrcode';
+import { textOf } from '@/Core/Service/scripts/records';
 import { kvMessager } from '@/System/Base/scripts/messager';
-import { PLATFORM_MESSAGES, textOf } from './platformTexts';
+import { PLATFORM_MESSAGES } from './platformTexts';
 import type { PayPlatformModule } from './payTypes';
 import '../css/platforms.css';
 

@@ -3,7 +3,7 @@
  * server writes the same state as the number 1 or the text "1".
  */
 import { replyFailure } from '@/Core/Service/scripts/httpRequestService';
-import { isRecord } from '@/Core/Service/scripts/records';
+import { isRecord, textOf } from '@/Core/Service/scripts/records';
 
 /** The first row of the order query: what the header shows and what its actions need. */
 export interface OrderRecord {
@@ -46,9 +46,7 @@ export function isSet(value: unknown): boolean {
 }
 
 /** A field as it is shown: "" for an absent one. */
-export function shown(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
+export const shown = textOf;
 
 /** The businesses whose paid orders offer "再次提交", the way on to the business's follow-on route. */
 export const RECOMMIT_BUSINESS_IDS: readonly string[] = ['COMM.CHINAUNICOM.CARD'];
