@@ -4,7 +4,7 @@ import { ComponentInfo, elementAttrs } from '@/Core/Component/scripts/componentI
 import { PAY_ENDPOINTS, PAY_TERMINAL } from '@/Core/Pay/scripts/payDetail';
 import { useProductView, useSection } from '@/Core/Product/scripts/productViewBus';
 import { REQUEST_FAILED_MESSAGE, replyFailure, type ReplyEnvelope } from '@/Core/Service/scripts/httpRequestService';
-import { isRecord } from '@/Core/Service/scripts/records';
+import { isRecord, textOf } from '@/Core/Service/scripts/records';
 import PayWayShow from '../show.vue';
 import '@/Style/css/optionButtons.css';
 
@@ -56,7 +56,7 @@ function setupPayWay(): PayWayCtrl {
       page.openCollapse(comId);
     },
     getModel: () => ctrl.value,
-    getTitle: () => (ctrl.value.name === undefined || ctrl.value.name === null ? '' : String(ctrl.value.name)),
+    getTitle: () => textOf(ctrl.value.name),
   });
   const alive = useSection(comId, ctrl);
 

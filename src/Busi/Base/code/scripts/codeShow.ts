@@ -3,7 +3,7 @@ import { useService } from '@/Core/App/scripts/app';
 import { buildComponent } from '@/Core/Component/scripts/componentBuilder';
 import { ComponentInfo, elementAttrs } from '@/Core/Component/scripts/componentInfoGetter';
 import { replyFailure, REQUEST_FAILED_MESSAGE, type ReplyEnvelope } from '@/Core/Service/scripts/httpRequestService';
-import { isRecord } from '@/Core/Service/scripts/records';
+import { isRecord, textOf } from '@/Core/Service/scripts/records';
 import { useProductView, useSection } from '@/Core/Product/scripts/productViewBus';
 
 export const GET_PA_CODE = '!Busi/Base/~query/code/GET_PA_CODE';
@@ -62,7 +62,7 @@ function plain(option: CodeOption): Record<string, unknown> {
   return { ...data };
 }
 
-const nameOf = (option: CodeOption) => (option.name === undefined || option.name === null ? '' : String(option.name));
+const nameOf = (option: CodeOption) => textOf(option.name);
 const isMultiple = (config: CodeShowConfig | null) => config?.multiple === true || config?.multiple === 'true';
 
 /**

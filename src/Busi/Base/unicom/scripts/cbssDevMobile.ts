@@ -4,7 +4,7 @@ import { buildComponent } from '@/Core/Component/scripts/componentBuilder';
 import { ComponentInfo, elementAttrs } from '@/Core/Component/scripts/componentInfoGetter';
 import { useProductView, useSection } from '@/Core/Product/scripts/productViewBus';
 import { replyFailure, type ReplyEnvelope } from '@/Core/Service/scripts/httpRequestService';
-import { isRecord } from '@/Core/Service/scripts/records';
+import { isRecord, textOf } from '@/Core/Service/scripts/records';
 
 export const GET_DEV = '!Busi/Base/~query/unicom/GET_DEV';
 
@@ -64,7 +64,7 @@ function setupCbssDevMobile(): CbssDevMobileCtrl {
       page.openCollapse(comId);
     },
     getModel: () => ctrl.value,
-    getTitle: () => (ctrl.value?.name === undefined || ctrl.value.name === null ? '' : String(ctrl.value.name)),
+    getTitle: () => textOf(ctrl.value?.name),
   });
   const alive = useSection(comId, ctrl);
 

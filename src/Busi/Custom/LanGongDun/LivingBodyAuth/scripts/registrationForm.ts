@@ -1,4 +1,5 @@
 import type { FormField, RegistrationContext } from './registration';
+import { textOf } from '@/Core/Service/scripts/records';
 import { defaultValidity } from './registrationDates';
 import { REGISTRATION_MESSAGES as M } from './registrationMessages';
 import { createFormPickers, EMPTY_DEPT } from './registrationPickers';
@@ -59,16 +60,15 @@ export function createFormStep(ctx: RegistrationContext, phoneAccepted: () => bo
   function registrationBody(): RegistrationBody {
     const card = state.card;
     const form = state.form;
-    const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
     return {
-      id_code: text(card?.cardno),
-      id_photo: text(card?.picture),
-      emp_name: text(card?.name),
-      sex: text(card?.sex),
+      id_code: textOf(card?.cardno),
+      id_photo: textOf(card?.picture),
+      emp_name: textOf(card?.name),
+      sex: textOf(card?.sex),
       emp_phone: state.phone,
-      emp_nativeplace: text(card?.address),
-      emp_birthdate: text(card?.born),
-      emp_nation: text(card?.nation),
+      emp_nativeplace: textOf(card?.address),
+      emp_birthdate: textOf(card?.born),
+      emp_nation: textOf(card?.nation),
       pass_start: form.dateStart,
       pass_end: form.dateEnd,
       match_flag: 'Y',
@@ -81,10 +81,10 @@ export function createFormStep(ctx: RegistrationContext, phoneAccepted: () => bo
       job_typename: form.empType,
       job_name: form.jobName,
       contract_status: '0',
-      id_agency: text(card?.issuedat),
-      effdate: text(card?.effecteddate),
-      expdate: text(card?.expireddate),
-      login_id: text(deps.user.getUserInfo()?.account),
+      id_agency: textOf(card?.issuedat),
+      effdate: textOf(card?.effecteddate),
+      expdate: textOf(card?.expireddate),
+      login_id: textOf(deps.user.getUserInfo()?.account),
     };
   }
 

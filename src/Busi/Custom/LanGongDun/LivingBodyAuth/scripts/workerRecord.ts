@@ -1,4 +1,5 @@
 import variable, { type Variable } from '@/Core/Component/scripts/componentVariable';
+import { textOf } from '@/Core/Service/scripts/records';
 import { baseUrl } from '@/Core/Service/scripts/httpRequestService';
 
 /** One registered worker as the worker list answers it (and as the detail page is handed it). */
@@ -19,9 +20,7 @@ export interface WorkerRecord {
 }
 
 /** A field as text: a missing field or null shows nothing. */
-export function fieldText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
+export const fieldText = textOf;
 
 /** An 11-character number as its first three characters, "****" and its last four; any other unchanged. */
 export function desPhone(phone: unknown): string {
