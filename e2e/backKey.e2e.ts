@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { signIn, sim, topDialog, useApp, type AppHarness } from './harness';
 import { message, openRegistration, passFace, PHONE, projectQuery, readCard, toForm } from './registrationSteps';
+import { UPDATE_SESSION } from '../sandbox/endpoints/login';
 
-const SESSION_CHECK = '!Partner/WorkerRealName/~java/WorkerInter.updateSession';
 const WORKER = '!Partner/WorkerRealName/~java/';
 const BIND_FIRST = '业务办理需要绑定设备，请点击选择设备进行设备获取及绑定。';
 
@@ -71,7 +71,7 @@ describe('the back key and the history', () => {
 
   it('should keep the session expiry box over the page that the back key opens', async () => {
     await openRegistration(h);
-    h.sandbox.state.script(SESSION_CHECK, { code: 1, message: '登录已过期', sticky: true });
+    h.sandbox.state.script(UPDATE_SESSION, { code: 1, message: '登录已过期', sticky: true });
     await topDialog(h.page).locator('.loadingtxt', { hasText: '您的登录已经过期，请重新登录' }).waitFor();
     await sim(h, (s) => s.pressBack());
     await expect.poll(hash).not.toMatch(/LanGongDunName/);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { signIn, useApp } from './harness';
+import { HOME_VIEW } from '../sandbox/endpoints/home';
 
-const HOME_VIEW = '!Core/App/~java/ViewGenerator';
 type Harness = ReturnType<typeof useApp>;
 
 const picture = (h: Harness, id: string) => h.sandbox.url + '!service/file/~java/Downloader.get?id=' + id;

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { pressDialog, signIn, topDialog, useApp } from './harness';
+import { PAYEASY_BASE_BUSINESS, WOEGO_TOKEN } from '../sandbox/endpoints/home';
 
-const BASE_BUSINESS = '!Partner/Payeasy/~java/PayeasyServices.baseBusiness';
-const WOEGO_TOKEN = '!Partner/Woego/~java/Token.getToken';
 const UNREADABLE = '合作方页面来自其他来源，无法读取，未做整理';
 type Harness = ReturnType<typeof useApp>;
 
@@ -15,7 +14,7 @@ describe('the partner pages of the home menu', () => {
   const h = useApp();
 
   it('should frame the phone-recharge page without its header, first page and options 3 and 4, the hall one step back', async () => {
-    h.sandbox.state.script(BASE_BUSINESS, { delayMs: 400 });
+    h.sandbox.state.script(PAYEASY_BASE_BUSINESS, { delayMs: 400 });
     await signIn(h, '/Home');
     await h.page.getByText('话费充值').click();
     await expect.poll(() => h.page.locator('#loadingDiv .loadingtxt').textContent()).toBe('正在加载页面，请稍后...');
@@ -25,7 +24,7 @@ describe('the partner pages of the home menu', () => {
     expect(await page.locator('#firstPage_id').count()).toBe(0);
     expect(await page.locator('.header').evaluate((el) => [(el as HTMLElement).style.display, (el as HTMLElement).style.height])).toEqual(['none', '0px']);
     expect(await page.locator('.partner-title').textContent()).toBe('话费充值');
-    expect(h.sandbox.state.requests(BASE_BUSINESS).map((r) => r.body)).toEqual([{ go: '2' }]);
+    expect(h.sandbox.state.requests(PAYEASY_BASE_BUSINESS).map((r) => r.body)).toEqual([{ go: '2' }]);
     // full height less 100 pixels, and no header bar of the app
     expect(await h.page.locator('.home-partner-frame').evaluate((view) => [view.getBoundingClientRect().height, screen.height - 100])).toEqual([567, 567]);
     expect(await h.page.locator('.header-action-bar').count()).toBe(0);
@@ -51,15 +50,15 @@ describe('the partner pages of the home menu', () => {
     expect(notes.filter((n) => n === UNREADABLE)).toHaveLength(1);
     // the other origin's page is as the partner made it
     expect(await options(frame(h))).toEqual(['1', '2', '3', '4']);
-    expect(h.sandbox.state.requests(BASE_BUSINESS).map((r) => r.body)).toEqual([{ go: '3' }]);
+    expect(h.sandbox.state.requests(PAYEASY_BASE_BUSINESS).map((r) => r.body)).toEqual([{ go: '3' }]);
   });
 
   it('should open the hall from a route-function link, the page and its address kept until the answer', async () => {
-    h.sandbox.state.script(BASE_BUSINESS, { delayMs: 600 });
+    h.sandbox.state.script(PAYEASY_BASE_BUSINESS, { delayMs: 600 });
     await signIn(h, '/Home');
     await h.page.locator('.home-activity').waitFor();
     await h.page.evaluate(() => (location.hash = '#/routeEvent?name=payeasy'));
-    await expect.poll(() => h.sandbox.state.requests(BASE_BUSINESS).map((r) => r.body)).toEqual([{ go: '1' }]);
+    await expect.poll(() => h.sandbox.state.requests(PAYEASY_BASE_BUSINESS).map((r) => r.body)).toEqual([{ go: '1' }]);
     await expect.poll(() => new URL(h.page.url()).hash).toBe('#/Home');
     expect(await h.page.locator('.home-activity').count()).toBe(1);
     expect(await h.page.locator('#loadingDiv .loadingtxt').textContent()).toBe('正在加载页面，请稍后...');
@@ -70,7 +69,7 @@ describe('the partner pages of the home menu', () => {
   });
 
   it('should show the partner\'s refusal and stay on the home page', async () => {
-    h.sandbox.state.script(BASE_BUSINESS, { code: 1, message: '缴费服务暂停' });
+    h.sandbox.state.script(PAYEASY_BASE_BUSINESS, { code: 1, message: '缴费服务暂停' });
     await signIn(h, '/Home');
     await h.page.getByText('缴费大厅').click();
     await expect.poll(() => topDialog(h.page).locator('.loadingtxt').textContent()).toBe('缴费服务暂停');

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openApp, pressDialog, signIn, sim, topDialog, useApp } from './harness';
+import { UPDATE_SESSION } from '../sandbox/endpoints/login';
 
-const SESSION_CHECK = '!Partner/WorkerRealName/~java/WorkerInter.updateSession';
 const hashOf = (url: string) => new URL(url).hash;
 
 describe('shell', () => {
@@ -14,7 +14,7 @@ describe('shell', () => {
 
   it('should show the expiry message when the session check answers 1, and lead to the login route', async () => {
     await signIn(h, '/LanGongDunList');
-    h.sandbox.state.script(SESSION_CHECK, { code: 1, message: '登录已过期', sticky: true });
+    h.sandbox.state.script(UPDATE_SESSION, { code: 1, message: '登录已过期', sticky: true });
     const box = topDialog(h.page);
     await box.waitFor();
     expect(await box.locator('.title').textContent()).toBe('温馨提示');

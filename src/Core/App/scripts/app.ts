@@ -27,6 +27,15 @@ export type RouteSuccessHook = (to: RouteLocationNormalized, from: RouteLocation
 export type RouteCancelHook = (to: RouteLocationNormalized, from: RouteLocationNormalized) => void;
 type Factory<N extends ServiceName> = (get: MainModule['get']) => ServiceMap[N];
 
+/** Adds a route hook to its list; answers the function that takes it out again. */
+function addHook<H>(hooks: H[], hook: H): () => void {
+  hooks.push(hook);
+  return () => {
+    const at = hooks.indexOf(hook);
+    if (at >= 0) hooks.splice(at, 1);
+  };
+}
+
 /**
  * The one main module. Every module registers on it when it is imported; start-up (`inject.invoke`)
  * then builds the Vue app from what was registered.
@@ -122,27 +131,9 @@ export function createMainModule(name: string) {
       return module;
     },
     /** Route-change start work runs in registration order, in the one guard of the router. */
-    onRouteStart(hook: RouteStartHook): () => void {
-      routeStart.push(hook);
-      return () => {
-        const at = routeStart.indexOf(hook);
-        if (at >= 0) routeStart.splice(at, 1);
-      };
-    },
-    onRouteSuccess(hook: RouteSuccessHook): () => void {
-      routeSuccess.push(hook);
-      return () => {
-        const at = routeSuccess.indexOf(hook);
-        if (at >= 0) routeSuccess.splice(at, 1);
-      };
-    },
-    onRouteCancel(hook: RouteCancelHook): () => void {
-      routeCancel.push(hook);
-      return () => {
-        const at = routeCancel.indexOf(hook);
-        if (at >= 0) routeCancel.splice(at, 1);
-      };
-    },
+    onRouteStart: (hook: RouteStartHook) => addHook(routeStart, hook),
+    onRouteSuccess: (hook: RouteSuccessHook) => addHook(routeSuccess, hook),
+    onRouteCancel: (hook: RouteCancelHook) => addHook(routeCancel, hook),
     /** Called once by start-up. */
     registrations() {
       return { components, directives, routes, configBlocks, runBlocks, values, routeStart, routeSuccess, routeCancel };

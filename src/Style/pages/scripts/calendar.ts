@@ -24,6 +24,12 @@ function numberOf(text: string): number | null {
   return /^\d+$/.test(text) ? Number(text) : null;
 }
 
+/** The last day the inputs allow: that of the month they name, or 31 while the year or the month holds no number. */
+function lastDay(date: StepperDate): number {
+  const [year, month] = [numberOf(date.year), numberOf(date.month)];
+  return year === null || month === null ? 31 : daysInMonth(year, month);
+}
+
 /** The stepper at start: today's year, month (from 1) and day, and the header "Y.M.D" without leading zeros. */
 export function today(now: Date = new Date()): { header: string; date: StepperDate } {
   const [year, month, day] = [now.getFullYear(), now.getMonth() + 1, now.getDate()];
@@ -41,10 +47,7 @@ export function step(date: StepperDate, field: StepperField, delta: 1 | -1): Ste
   let upper = Infinity;
   let lower = -Infinity;
   if (field === 'month') [lower, upper] = [1, 12];
-  if (field === 'day') {
-    const [year, month] = [numberOf(date.year), numberOf(date.month)];
-    [lower, upper] = [1, year === null || month === null ? 31 : daysInMonth(year, month)];
-  }
+  if (field === 'day') [lower, upper] = [1, lastDay(date)];
   const next = value + delta;
   return (delta > 0 && value < upper) || (delta < 0 && value > lower) ? { ...date, [field]: String(next) } : date;
 }
@@ -57,8 +60,7 @@ export function leave(date: StepperDate, field: 'day' | 'month'): { date: Steppe
   const value = numberOf(date[field]);
   if (value === null) return { date };
   if (field === 'month') return value > 12 || value < 1 ? { date: { ...date, month: '' }, alert: CALENDAR_ALERTS.badMonth } : { date };
-  const [year, month] = [numberOf(date.year), numberOf(date.month)];
-  const days = year === null || month === null ? 31 : daysInMonth(year, month);
+  const days = lastDay(date);
   return value > days || value < 1 ? { date: { ...date, day: '' }, alert: CALENDAR_ALERTS.noSuchDay } : { date };
 }
 
