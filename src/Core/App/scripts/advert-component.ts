@@ -4,7 +4,8 @@ import { buildComponent } from '@/Core/Component/scripts/componentBuilder';
 import { elementAttrs } from '@/Core/Component/scripts/componentInfoGetter';
 import { registerTemplates } from '@/Core/Component/scripts/templates';
 import { pictureUrl } from '@/Core/Service/scripts/httpRequestService';
-import { modelEntries, textOf } from './homeModel';
+import { modelEntries } from './homeModel';
+import { textOf } from '@/Core/Service/scripts/records';
 
 /** The carousel's frame: 940 by 450, pictures scaled to the width. */
 export const SLIDE_FRAME = { width: 940, height: 450 } as const;

@@ -4,7 +4,8 @@ import { buildComponent } from '@/Core/Component/scripts/componentBuilder';
 import { elementAttrs } from '@/Core/Component/scripts/componentInfoGetter';
 import { registerTemplates } from '@/Core/Component/scripts/templates';
 import { pictureUrl } from '@/Core/Service/scripts/httpRequestService';
-import { hasPicture, modelEntries, textOf } from './homeModel';
+import { hasPicture, modelEntries } from './homeModel';
+import { textOf } from '@/Core/Service/scripts/records';
 
 /** One tile as the server lists it. */
 export interface ActivityTile {

@@ -22,11 +22,6 @@ export function modelEntries(attrs: AttributeSet): Array<Record<string, unknown>
   return model.filter(isRecord);
 }
 
-/** A field as text: missing fields give the empty text. */
-export function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 /** True for a picture id that names a file (not missing, not empty). */
 export function hasPicture(picId: unknown): boolean {
   return picId !== undefined && picId !== null && picId !== '';

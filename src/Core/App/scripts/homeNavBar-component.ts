@@ -10,7 +10,8 @@ import { declaredPath } from '@/Core/Service/scripts/kvRouteService';
 import type { ActionBarStateManager } from './headerActionBar-component';
 import { createFrameCleanup } from './homeFrameCleanup';
 import { createPartnerFunctions, registerPartnerFunctions } from './homeNavBarPartners';
-import { hasPicture, modelEntries, textOf } from './homeModel';
+import { hasPicture, modelEntries } from './homeModel';
+import { textOf } from '@/Core/Service/scripts/records';
 import { HOME_ROUTES } from './homeView';
 import { routePattern } from './routePattern';
 
