@@ -29,6 +29,8 @@ describe('date stepper', () => {
     ['month plus in December', date(2023, 12, 5), 'month', 1, date(2023, 12, 5)],
     ['month minus in January', date(2023, 1, 5), 'month', -1, date(2023, 1, 5)],
     ['year minus, without bounds', date(1, 1, 1), 'year', -1, date(0, 1, 1)],
+    ['year minus below zero', date(0, 1, 1), 'year', -1, date(-1, 1, 1)],
+    ['year plus, back from below zero', date(-1, 1, 1), 'year', 1, date(0, 1, 1)],
     ['day plus on an empty day', date(2023, 1, ''), 'day', 1, date(2023, 1, '')],
   ] as const)('should step: %s', (_what, from, field, delta, to) => {
     expect(step(from, field, delta)).toEqual(to);

@@ -19,9 +19,12 @@ export function daysInMonth(year: number, month: number): number {
   return [4, 6, 9, 11].includes(month) ? 30 : 31;
 }
 
-/** The number an input holds, or null when it is empty or not a number. */
+/**
+ * The number an input holds, or null when it is empty or not a number. A minus sign is read too: nobody can
+ * type one, but the year's minus goes below zero, and its plus must still bring it back.
+ */
 function numberOf(text: string): number | null {
-  return /^\d+$/.test(text) ? Number(text) : null;
+  return /^-?\d+$/.test(text) ? Number(text) : null;
 }
 
 /** The last day the inputs allow: that of the month they name, or 31 while the year or the month holds no number. */
